@@ -1,0 +1,10 @@
+// The phone platform: what screens use instead of browser APIs.
+export * from './nav';
+export * from './storage';
+export * from './http';
+export * from './notices';
+export * from './device';
+export * from './events';
+export * from './files';
+export * from './app';
+export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';

@@ -1,0 +1,46 @@
+// The route table: every registered screen in the registry's order, "/" for
+// the home screen, and a catch-all to the error screen. Each screen is its
+// own lazy chunk; a screen not built yet shows a placeholder with its title.
+import type { Component } from 'vue';
+import { beforeEach, installRoutes, setWindowDefaults, type RouteRecord } from '@/platform';
+import { pages, windowDefaults } from '@/pages.config';
+import { routeGuard } from './guard';
+
+export const ERROR_ROUTE = '/pages/redirect/redirect';
+export const HOME_ROUTE = '/pages/index/index';
+
+type Loader = () => Promise<{ default: Component }>;
+const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+const placeholder: Loader = () => import('@/platform/nav/Placeholder.vue');
+
+export function screenLoader(path: string): Loader {
+  return (screens[`..${path}.vue`] as Loader | undefined) ?? placeholder;
+}
+
+export const routes: RouteRecord[] = pages.map((p) => ({
+  path: p.path,
+  meta: {
+    ...(p.isAuth ? { isAuth: true } : {}),
+    ...(p.tab !== undefined ? { tab: p.tab } : {}),
+    ...(p.native ? { native: true } : {}),
+  },
+  window: {
+    title: p.title,
+    bar: p.bar,
+    navBg: p.navBg,
+    pullDownRefresh: !!p.pullDownRefresh,
+  },
+  component: screenLoader(p.path),
+}));
+
+export function installRouter(): void {
+  setWindowDefaults({
+    title: windowDefaults.navigationBarTitleText,
+    navBg: windowDefaults.navigationBarBackgroundColor,
+    navTextStyle: windowDefaults.navigationBarTextStyle,
+    background: windowDefaults.backgroundColor,
+    onReachBottomDistance: windowDefaults.onReachBottomDistance,
+  });
+  installRoutes({ routes, aliases: { '/': HOME_ROUTE }, fallback: ERROR_ROUTE });
+  beforeEach(routeGuard);
+}

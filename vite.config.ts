@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import postcssRpx from './build/postcss-rpx';
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant components are imported per component, each with its own style.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  build: {
+    target: 'es2020',
+    outDir: 'dist',
+    assetsDir: 'assets',
+    chunkSizeWarningLimit: 600,
+  },
+  server: { host: '127.0.0.1' },
+});
