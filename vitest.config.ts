@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -9,6 +9,9 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // The control kit ships CSS beside its modules; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
+      css: false,
     },
   }),
 );

@@ -132,7 +132,8 @@ export function uploadFile(opts: UploadOptions): Promise<HttpReply<string>> {
     for (const [k, v] of Object.entries(opts.formData || {})) {
       if (v !== undefined && v !== null) form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
     }
-    form.append(opts.name || 'file', file.blob, file.name);
+    const part = file.blob instanceof File && file.blob.name === file.name ? file.blob : new File([file.blob], file.name, { type: file.blob.type });
+    form.append(opts.name || 'file', part, file.name);
     const res = await fetch(opts.url, { method: 'POST', headers: opts.header, body: form, signal });
     return { statusCode: res.status, data: await res.text(), header: headersOf(res) };
   });
