@@ -1,0 +1,56 @@
+// Helpers for the stand-in's own unit tests, which run in Node.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Area } from './context.ts';
+import { createStandin } from './server.ts';
+import type { Standin } from './server.ts';
+
+// The shared unit-test setup clears browser storage before every test; in
+// Node there is no browser, so give it something harmless to clear.
+const g = globalThis as { window?: { localStorage: { clear(): void } } };
+g.window ??= { localStorage: { clear() {} } };
+
+export interface TestStandin extends Standin {
+  /** Fetches a path on the app origin; `json` is the parsed body when it parses. */
+  call(path: string, init?: RequestInit): Promise<{ status: number; type: string | null; text: string; json: unknown }>;
+  dirs: { fixtures: string; dist: string; web: string };
+}
+
+/** A stand-in with its own fixture, app and web folders, filled with the given files. */
+export async function startTestStandin(
+  port: number,
+  areas: Area[],
+  files: Record<string, string | Uint8Array> = {},
+): Promise<TestStandin> {
+  const root = mkdtempSync(join(tmpdir(), 'standin-test-'));
+  const dirs = { fixtures: join(root, 'fixtures'), dist: join(root, 'dist'), web: join(root, 'web') };
+  const all: Record<string, string | Uint8Array> = { 'dist/index.html': '<!doctype html><title>app</title>', ...files };
+  for (const d of Object.values(dirs)) mkdirSync(d, { recursive: true });
+  for (const [name, content] of Object.entries(all)) {
+    const path = join(root, name);
+    mkdirSync(join(path, '..'), { recursive: true });
+    writeFileSync(path, content);
+  }
+  const standin = await createStandin({ port, areas, fixturesDir: dirs.fixtures, distDir: dirs.dist, webDir: dirs.web });
+  const call: TestStandin['call'] = async (path, init) => {
+    const res = await fetch(standin.appOrigin + path, init);
+    const text = await res.text();
+    let json: unknown = undefined;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // Left undefined: the body is not JSON.
+    }
+    return { status: res.status, type: res.headers.get('content-type'), text, json };
+  };
+  return {
+    ...standin,
+    call,
+    dirs,
+    close: async () => {
+      await standin.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
