@@ -1,6 +1,6 @@
-// Every unit test starts with empty storage.
+// Every unit test starts with empty storage (where there is a window).
 import { beforeEach } from 'vitest';
 
 beforeEach(() => {
-  window.localStorage.clear();
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });

@@ -2,7 +2,7 @@
 // it, and the browser's back button is the stack's back. The browser history
 // holds at most two entries of ours: the base, and a "trap" pushed on top of
 // it whenever back has somewhere to go inside the app.
-import { canGoBack, onStackChange, topEntry, userBack } from './stack';
+import { canGoBack, navigateTo, onStackChange, topEntry, userBack } from './stack';
 import { safeDecode } from './url';
 
 interface HistState {
@@ -50,7 +50,7 @@ function onPop(): void {
     // ours now; the route in it is opened on top.
     armed = true;
     window.history.replaceState({ kvTrap: true } satisfies HistState, '', window.location.href);
-    void import('./stack').then(({ navigateTo }) => navigateTo(initialRoute()));
+    void navigateTo(initialRoute());
     return;
   }
   if (s.kvTrap) {
