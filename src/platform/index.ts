@@ -8,3 +8,4 @@ export * from './events';
 export * from './files';
 export * from './app';
 export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';
+export * from './webview';

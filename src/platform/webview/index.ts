@@ -1,0 +1,3 @@
+export * from './channel';
+export { isLoadableAddress } from './address';
+export { default as WebView } from './WebView.vue';

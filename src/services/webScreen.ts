@@ -1,0 +1,149 @@
+// What the two web screens share: their address rules and the handlers they
+// offer to the page inside ("getAppInfo", "goWebViewPath").
+import {
+  getStorageSync,
+  navigateTo,
+  originOf,
+  webContentHost,
+  type NavResult,
+  type WebChannel,
+} from '@/platform';
+import { ACCESS_TOKEN } from './storageKeys';
+
+export const WEB_TAB_ROUTE = '/pages/webTab/webTab';
+
+/** The signed-in user's data as a page of the web content host receives it. */
+export interface AppInfo {
+  /** The account service's token (stored "Access-Token"), sent as "app-token". */
+  appToken: string;
+  /** The account service's user record (stored "userInfo"). */
+  userInfo: Record<string, unknown>;
+  /** The app service's token (stored "appToken"), sent as "Authorization". */
+  Authorization: string;
+  /** The app service's user record (stored "appUser"). */
+  appUser: Record<string, unknown>;
+}
+
+function storedText(key: string): string {
+  const v = getStorageSync(key);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' ? String(v) : '';
+}
+
+function storedRecord(key: string): Record<string, unknown> {
+  const v = getStorageSync(key);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** Read anew at every call, so a sign-in or sign-out shows at once. */
+export function readAppInfo(): AppInfo {
+  return {
+    appToken: storedText(ACCESS_TOKEN),
+    userInfo: storedRecord('userInfo'),
+    Authorization: storedText('appToken'),
+    appUser: storedRecord('appUser'),
+  };
+}
+
+/** Exactly the web content host's scheme, host and port; an opaque origin never is. */
+export function isWebContentOrigin(origin: string, host: string = webContentHost): boolean {
+  const own = originOf(host);
+  return !!own && origin === own;
+}
+
+/** Tokens go only to pages of the web content host; others hear nothing. */
+export function registerGetAppInfo(channel: WebChannel, host: string = webContentHost): void {
+  channel.registerHandler('getAppInfo', (_data, respond, sender) => {
+    if (isWebContentOrigin(sender.origin, host)) respond(readAppInfo());
+  });
+}
+
+/** `outPath`'s address: its `url` decoded once; '' when absent or not decodable. */
+export function outPathAddress(raw: string | undefined): string {
+  if (!raw) return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+}
+
+// An encoded "://" marks an address that came URI-encoded.
+const ENCODED_SCHEME_SEPARATOR = '%3A%2F%';
+
+/**
+ * `webTab`'s address: `url` (decoded once when it came encoded), then
+ * "?timeCount=" and `now`, then every other query key as received, raw.
+ * The address is taken to carry no query of its own. '' without a `url`.
+ */
+export function webTabAddress(query: Record<string, string>, now: number): string {
+  const raw = query.url ?? '';
+  if (!raw) return '';
+  let url = raw;
+  if (raw.includes(ENCODED_SCHEME_SEPARATOR)) {
+    try {
+      url = decodeURIComponent(raw);
+    } catch {
+      url = raw;
+    }
+  }
+  let address = `${url}?timeCount=${now}`;
+  for (const [key, value] of Object.entries(query)) {
+    if (key !== 'url') address += `&${key}=${value}`;
+  }
+  return address;
+}
+
+interface WebViewPathRequest {
+  url: string;
+  params: Record<string, unknown>;
+}
+
+function asPathRequest(data: unknown): WebViewPathRequest {
+  let v = data;
+  if (typeof v === 'string') {
+    // Some pages send their request as JSON text.
+    try {
+      v = JSON.parse(v);
+    } catch {
+      v = null;
+    }
+  }
+  const r = typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : {};
+  const params = r.params;
+  return {
+    url: typeof r.url === 'string' ? r.url : '',
+    params: typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Record<string, unknown>) : {},
+  };
+}
+
+/** The route of a further `webTab`: `url` and each member of `params`, none encoded. */
+export function webViewPathRoute(data: unknown): string {
+  const { url, params } = asPathRequest(data);
+  let route = `${WEB_TAB_ROUTE}?url=${url}`;
+  for (const [name, value] of Object.entries(params)) route += `&${name}=${String(value)}`;
+  return route;
+}
+
+export const WEB_VIEW_PATH_ANSWER = { message: '跳转成功' } as const;
+
+type Open = (url: string) => Promise<NavResult>;
+
+/** Opens a further `webTab` and answers at once, whether or not it opens. */
+export function registerGoWebViewPath(channel: WebChannel, open: Open = navigateTo): void {
+  channel.registerHandler('goWebViewPath', (data, respond) => {
+    const { url } = asPathRequest(data);
+    if (url) {
+      const route = webViewPathRoute(data);
+      const failed = (why: unknown) => console.warn('打开网页失败', why);
+      try {
+        open(route).then((r) => {
+          if (!r.ok) failed(r.errMsg);
+        }, failed);
+      } catch (e) {
+        failed(e);
+      }
+    }
+    respond({ ...WEB_VIEW_PATH_ANSWER });
+  });
+}
