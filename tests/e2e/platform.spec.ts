@@ -5,6 +5,7 @@ import { createStandin } from '../../standin/server';
 
 const test = base.extend<object, { harness: string }>({
   harness: [
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const s = await createStandin({ port: 5700 + workerInfo.workerIndex * 10, distDir: 'dist-harness' });
       await use(s.appOrigin);
@@ -133,4 +134,15 @@ test('hiding the one loading indicator never closes a toast', async ({ page }) =
 test('reach bottom fires at the end of the page scroll', async ({ page }) => {
   await top(page).locator('.kv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(top(page).locator('.harness__bottoms')).toHaveText('bottoms 1');
+});
+
+test('browser back from a deep-linked screen goes back through what was opened on it', async ({ page, harness }) => {
+  await page.goto(harness + '/#/pages/c');
+  await onScreen(page, 'c');
+  await tap(page, 'to a');
+  await onScreen(page, 'a');
+  await page.goBack();
+  await onScreen(page, 'c');
+  await page.goBack();
+  await onScreen(page, 'home');
 });

@@ -19,6 +19,13 @@ const signedIn = {
   appUser: { loginName: 'liming', nickname: '小明' },
 };
 
+/** Stored sign-in whose tokens the stand-in accepts, so the launch's token refresh keeps it. */
+function signIn(standin: { auth: { issueAppToken(id: number, token?: string): string; issueAccountToken(id: number, token?: string): string } }) {
+  standin.auth.issueAppToken(1, signedIn.appToken);
+  standin.auth.issueAccountToken(1, signedIn['Access-Token']);
+  return signedIn;
+}
+
 /** The channel test page inside a screen's web view. */
 function testPage(page: Page, screen: Locator) {
   const frame = screen.frameLocator('iframe');
@@ -34,7 +41,7 @@ function testPage(page: Page, screen: Locator) {
 }
 
 test('outPath answers getAppInfo with the stored tokens to a page of the web content host', async ({ app, page, standin }) => {
-  const screen = await app.open(`${OUT_PATH}?url=${encodeURIComponent(`${standin.webOrigin}/channel-test.html`)}`, { storage: signedIn });
+  const screen = await app.open(`${OUT_PATH}?url=${encodeURIComponent(`${standin.webOrigin}/channel-test.html`)}`, { storage: signIn(standin) });
   const { frame, result, tap } = testPage(page, screen);
   await expect(frame.locator('#state')).toHaveText('通道已就绪');
   await page.waitForTimeout(600);
@@ -65,14 +72,14 @@ test('outPath places the web view under its bar once settled', async ({ app, pag
   expect(box).toMatchObject({ y: 44, height: viewport.height - 44 });
 });
 
-test('the same page from another origin gets no answer', async ({ app, page }) => {
+test('the same page from another origin gets no answer', async ({ app, page, standin }) => {
   await page.route(`${FOREIGN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/channel-test.html') return route.fulfill({ contentType: 'text/html; charset=utf-8', body: webFile('channel-test.html') });
     if (path === '/js/webview-channel.js') return route.fulfill({ contentType: 'text/javascript', body: webFile('js/webview-channel.js') });
     return route.fulfill({ status: 404, body: '' });
   });
-  const screen = await app.open(`${OUT_PATH}?url=${encodeURIComponent(`${FOREIGN}/channel-test.html`)}`, { storage: signedIn });
+  const screen = await app.open(`${OUT_PATH}?url=${encodeURIComponent(`${FOREIGN}/channel-test.html`)}`, { storage: signIn(standin) });
   const { frame, result, tap } = testPage(page, screen);
   await expect(frame.locator('#state')).toHaveText('通道已就绪');
   await page.waitForTimeout(600);
@@ -104,7 +111,7 @@ test('goWebViewPath opens a further webTab and answers at once', async ({ app, p
 });
 
 test('webTab answers getAppInfo after its handlers are registered', async ({ app, page, standin }) => {
-  const screen = await app.open(`${WEB_TAB}?url=${encodeURIComponent(`${standin.webOrigin}/channel-test.html`)}`, { storage: signedIn });
+  const screen = await app.open(`${WEB_TAB}?url=${encodeURIComponent(`${standin.webOrigin}/channel-test.html`)}`, { storage: signIn(standin) });
   const { result, tap } = testPage(page, screen);
   await page.waitForTimeout(1100);
   await tap('getAppInfo');

@@ -75,6 +75,9 @@ export function bindHistory(): void {
   if (bound) return;
   bound = true;
   armed = !!state().kvTrap;
+  // The entry the app was opened with becomes ours, so that a later pop onto
+  // it reads as a back, not as a link typed into the address bar.
+  window.history.replaceState({ ...state(), kvTrap: armed } satisfies HistState, '', window.location.href);
   window.addEventListener('popstate', onPop);
   onStackChange(write);
 }
