@@ -2,12 +2,13 @@
 // record their hooks: the stack, the URL, the guard, storage and notices.
 import { test as base, expect, type Page } from '@playwright/test';
 import { createStandin } from '../../standin/server';
+import { portBase } from './fixtures.ts';
 
 const test = base.extend<object, { harness: string }>({
   harness: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const s = await createStandin({ port: 5700 + workerInfo.workerIndex * 10, distDir: 'dist-harness' });
+      const s = await createStandin({ port: portBase + 50 + workerInfo.workerIndex * 10, distDir: 'dist-harness' });
       await use(s.appOrigin);
       await s.close();
     },
