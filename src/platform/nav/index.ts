@@ -8,6 +8,7 @@ export * from './url';
 export type * from './types';
 export { setWindowDefaults, windowDefaults } from './windowDefaults';
 export { default as AppShell } from './AppShell.vue';
+export { default as NavBar } from './NavBar.vue';
 
 /** Opens the first screen: the route in the URL, or the home screen. */
 export async function openInitialPage(): Promise<void> {

@@ -61,7 +61,7 @@ describe('outPath', () => {
   ])('shows only its bar when the address is %s', async (_what, query) => {
     await open(query);
     expect(frame().exists()).toBe(false);
-    expect(wrapper.find('.out-path__back').exists()).toBe(true);
+    expect(wrapper.find('.kv-navbar__back').exists()).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(channel.registerHandler).not.toHaveBeenCalled();
   });
