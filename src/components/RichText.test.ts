@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+
+// DOMPurify does not run correctly on happy-dom (its node walk skips nodes),
+// so what the sanitiser removes is tested in the browser
+// (tests/e2e/content.spec.ts); here the component around it.
+vi.mock('./richTextSanitize', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./richTextSanitize')>()),
+  sanitizeHtml: (html: string | null | undefined) => `[clean]${html ?? ''}`,
+}));
+
+import RichText from './RichText.vue';
+import { rpxToCss } from './richTextSanitize';
+
+describe('screen units in styles', () => {
+  it.each([
+    ['width:100rpx;margin:0 20rpx', 'width:calc(var(--rpx) * 100);margin:0 calc(var(--rpx) * 20)'],
+    ['font-size:28.5rpx', 'font-size:calc(var(--rpx) * 28.5)'],
+    ['margin:-10rpx', 'margin:calc(var(--rpx) * -10)'],
+    ['width:100px;height:2rpxx', 'width:100px;height:2rpxx'],
+  ])('%s → %s', (style, css) => {
+    expect(rpxToCss(style)).toBe(css);
+  });
+});
+
+describe('RichText', () => {
+  it('shows what the sanitiser gives and reports the tapped node', async () => {
+    const w = mount(RichText, {
+      props: { html: '<p>文字<img src="https://x.cn/a.jpg" alt="图"><a href="https://x.cn/"><span class="k">链接</span></a></p>' },
+    });
+    expect(w.text()).toContain('[clean]');
+    await w.find('img').trigger('click');
+    const [[tap]] = w.emitted('tap') as [[{ node: { name: string; attrs: Record<string, string> } }]];
+    expect(tap.node).toEqual({ name: 'img', attrs: { src: 'https://x.cn/a.jpg', alt: '图' }, children: [] });
+  });
+
+  it('a tap on a link reports it but does not navigate', async () => {
+    const w = mount(RichText, { props: { html: '<a href="https://x.cn/"><span class="k">链接</span></a>' }, attachTo: document.body });
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    w.find('span').element.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    const [[tap]] = w.emitted('tap') as [[{ node: unknown }]];
+    expect(tap.node).toEqual({ name: 'span', attrs: { class: 'k' }, children: [{ type: 'text', text: '链接' }] });
+    w.unmount();
+  });
+
+  it('an empty body shows nothing', () => {
+    expect(mount(RichText, { props: { html: null } }).text()).toBe('[clean]');
+  });
+});

@@ -1,0 +1,254 @@
+// Lists that load more at the bottom. One helper for every such list; what
+// differs between the screens (when the last page is reached, whether a
+// reload empties the list at once, what a failed page does) is an option.
+//
+// Replies are placed by their page number, so a page 2 that answers before
+// page 1 is not lost, and every reload starts a new generation: a reply of
+// an older one is dropped, whatever it carries.
+import { reactive, shallowReactive } from 'vue';
+
+/**
+ * When a page says that another one follows:
+ * - "pages": the next page number is at most the reply's `pages` (app-service feeds asked while `current` ≤ `pages`);
+ * - "totalPages": the page is below the reply's `total_pages` (content-service columns);
+ * - "total": the reply's `total` exceeds `pageSize` × the page number (club lists);
+ * - "shortPage": the page came full, with at least `pageSize` records;
+ * - "hasMore": the reply's own `hasMore` flag.
+ * A list of rules needs all of them. An empty page ends the paging under every rule.
+ */
+export type StopRule =
+  | { rule: 'pages' }
+  | { rule: 'totalPages' }
+  | { rule: 'total'; pageSize: number }
+  | { rule: 'shortPage'; pageSize: number }
+  | { rule: 'hasMore' };
+
+/** One page as the screen's loader hands it over: its records and the reply's paging fields. */
+export interface PageReply<T> {
+  /** Absent or not a list: the reply carried no records. */
+  records?: T[] | null;
+  pages?: unknown;
+  total?: unknown;
+  total_pages?: unknown;
+  hasMore?: unknown;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+
+function oneRule(stop: StopRule, page: number, reply: PageReply<unknown>, count: number): boolean {
+  switch (stop.rule) {
+    case 'pages':
+      return page + 1 <= num(reply.pages);
+    case 'totalPages':
+      return page < num(reply.total_pages);
+    case 'total':
+      return num(reply.total) > stop.pageSize * page;
+    case 'shortPage':
+      return count >= stop.pageSize;
+    case 'hasMore':
+      return reply.hasMore === true || reply.hasMore === 1 || reply.hasMore === 'true';
+  }
+}
+
+/** Whether another page follows page `page`, whose reply is `reply`. */
+export function morePagesAfter(stop: StopRule | StopRule[], page: number, reply: PageReply<unknown>): boolean {
+  const count = Array.isArray(reply.records) ? reply.records.length : 0;
+  if (count === 0) return false;
+  const rules = Array.isArray(stop) ? stop : [stop];
+  return rules.every((r) => oneRule(r, page, reply, count));
+}
+
+export interface PageError {
+  page: number;
+  /** True when the reply came but carried no records; else `error` is the failure. */
+  missing: boolean;
+  error?: unknown;
+}
+
+export interface PagerOptions<T> {
+  /** Asks for one page; rejects when the request fails. */
+  load(page: number): Promise<PageReply<T>>;
+  stop: StopRule | StopRule[];
+  /**
+   * true (default): a reload empties the list at once and a failed first page
+   * ends the paging. false: the list stays until the new first page comes,
+   * and a failed or empty-handed reload leaves everything as it was.
+   */
+  clearOnReload?: boolean;
+  /** A next page may be asked while the first page is loading (only with `clearOnReload`). */
+  moreDuringReload?: boolean;
+  /** A failed next page: "end" stops the paging (default); "retry" steps the page back so the next reach-bottom asks again. */
+  moreFailure?: 'end' | 'retry';
+  /** A first page without records: "empty" (default) shows an empty list; "failure" keeps the list and reports it. */
+  firstMissing?: 'empty' | 'failure';
+  /** The records of a page, as placed in the list (for status calls of the new entries). */
+  onRecords?(records: T[], page: number): void;
+  /** The screen's log line and notice. */
+  onError?(e: PageError): void;
+}
+
+export interface PagerState<T> {
+  list: T[];
+  /** The last page asked for. */
+  page: number;
+  hasMore: boolean;
+  /** A next page is being fetched. */
+  loadingMore: boolean;
+  /** A first page is being fetched. */
+  reloading: boolean;
+  /** Until the first reload has ended. */
+  initialLoading: boolean;
+}
+
+export interface Pager<T> {
+  readonly state: PagerState<T>;
+  /** Page 1 afresh; older replies are dropped from now on. */
+  reload(): Promise<void>;
+  /** The next page; false when refused (no more pages, or a load under way). */
+  loadMore(): Promise<boolean>;
+}
+
+export function createPager<T>(options: PagerOptions<T>): Pager<T> {
+  const clear = options.clearOnReload !== false;
+  const state = shallowReactive<PagerState<T>>({
+    list: [],
+    page: 1,
+    hasMore: true,
+    loadingMore: false,
+    reloading: false,
+    initialLoading: true,
+  });
+
+  let gen = 0;
+  let pages = new Map<number, T[]>();
+  /** The page whose reply last decided `hasMore`. */
+  let decidedBy = 0;
+  /** The paging of this generation has ended (an empty page, a failure). */
+  let ended = false;
+  /** The page number of the next-page request under way, if any. */
+  let pendingMore: number | null = null;
+
+  const place = (page: number, records: T[]): T[] => {
+    const placed = records.map((r) => (r && typeof r === 'object' ? (reactive(r as object) as T) : r));
+    pages.set(page, placed);
+    const out: T[] = [];
+    for (const p of [...pages.keys()].sort((a, b) => a - b)) out.push(...(pages.get(p) as T[]));
+    state.list = out;
+    return placed;
+  };
+
+  const decide = (page: number, reply: PageReply<T>) => {
+    if (ended || page < decidedBy) return;
+    decidedBy = page;
+    state.hasMore = morePagesAfter(options.stop, page, reply);
+    if (!state.hasMore) ended = true;
+  };
+
+  const stop = () => {
+    ended = true;
+    state.hasMore = false;
+  };
+
+  const fresh = () => {
+    pages = new Map();
+    decidedBy = 0;
+    ended = false;
+    state.page = 1;
+    state.hasMore = true;
+  };
+
+  async function reload(): Promise<void> {
+    const g = ++gen;
+    // A next page under way is dropped with its generation; its number is given back.
+    if (pendingMore !== null && state.page === pendingMore) state.page = pendingMore - 1;
+    pendingMore = null;
+    state.loadingMore = false;
+    state.reloading = true;
+    if (clear) {
+      fresh();
+      state.list = [];
+    }
+    try {
+      let reply: PageReply<T>;
+      try {
+        reply = await options.load(1);
+      } catch (error) {
+        if (g !== gen) return;
+        if (clear) stop();
+        options.onError?.({ page: 1, missing: false, error });
+        return;
+      }
+      if (g !== gen) return;
+      let records = reply.records;
+      if (!Array.isArray(records)) {
+        if (options.firstMissing === 'failure') {
+          options.onError?.({ page: 1, missing: true });
+          return;
+        }
+        records = [];
+      }
+      if (!clear) fresh();
+      const placed = place(1, records);
+      decide(1, reply);
+      if (placed.length) options.onRecords?.(placed, 1);
+    } finally {
+      if (g === gen) {
+        state.reloading = false;
+        state.initialLoading = false;
+      }
+    }
+  }
+
+  async function loadMore(): Promise<boolean> {
+    if (!state.hasMore || state.loadingMore) return false;
+    if (state.reloading && !(clear && options.moreDuringReload)) return false;
+    const g = gen;
+    const p = state.page + 1;
+    state.page = p;
+    state.loadingMore = true;
+    pendingMore = p;
+    try {
+      let reply: PageReply<T>;
+      try {
+        reply = await options.load(p);
+      } catch (error) {
+        if (g !== gen) return true;
+        if (options.moreFailure === 'retry') {
+          if (state.page === p) state.page = p - 1;
+        } else stop();
+        options.onError?.({ page: p, missing: false, error });
+        return true;
+      }
+      if (g !== gen) return true;
+      const records = Array.isArray(reply.records) ? reply.records : [];
+      if (!records.length) {
+        stop();
+        return true;
+      }
+      const placed = place(p, records);
+      decide(p, reply);
+      options.onRecords?.(placed, p);
+      return true;
+    } finally {
+      if (g === gen) {
+        pendingMore = null;
+        state.loadingMore = false;
+        state.initialLoading = false;
+      }
+    }
+  }
+
+  return { state, reload, loadMore };
+}
+
+/**
+ * For a screen that fetches one record again and again (on load and on
+ * every show): only the reply of the newest request is taken.
+ */
+export function latestOnly(): { next(): number; isLatest(ticket: number): boolean } {
+  let seq = 0;
+  return {
+    next: () => ++seq,
+    isLatest: (ticket) => ticket === seq,
+  };
+}

@@ -1,0 +1,263 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+
+interface Sent {
+  url: string;
+  method?: string;
+  data?: Record<string, unknown> | null;
+  isToast?: unknown;
+}
+const sent: Sent[] = [];
+let answer: (o: Sent) => Promise<unknown> = async () => ({ status: 0, data: null });
+const shown: Array<{ title: string; icon?: string }> = [];
+const opened: string[] = [];
+
+vi.mock('./req', () => ({
+  req: (o: Sent) => {
+    sent.push(o);
+    return answer(o);
+  },
+}));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: (o: { title: string; icon?: string }) => shown.push({ title: o.title, icon: o.icon }),
+  navigateTo: (url: string) => opened.push(url),
+}));
+
+import { setStorageSync } from '@/platform';
+import {
+  ResourceType,
+  addFavorite,
+  addLike,
+  applyItemStatus,
+  applyPageStatus,
+  cancelFavorite,
+  cancelLike,
+  getFavoriteStatus,
+  getLikeStatus,
+  getLikesByResource,
+  getUserFavoritesPage,
+  idsMatch,
+  toggleReaction,
+  unwrapNoticeRecord,
+  versionOf,
+  type IdMatch,
+  type ReactionHolder,
+} from './reactions';
+
+const signIn = () => setStorageSync('appUser', { id: 1, loginName: 'liming' });
+
+beforeEach(() => {
+  sent.length = 0;
+  shown.length = 0;
+  opened.length = 0;
+  answer = async () => ({ status: 0, data: null });
+});
+
+describe('protocol', () => {
+  it.each([
+    ['like a post', () => addLike(9, ResourceType.TOPIC_CONTENT), '/app/kvoUserLikes/like', 'POST', { resourceId: 9, resourceType: 4 }],
+    ['favourite a gallery', () => addFavorite('7', ResourceType.NEWS_GALLERY), '/app/kvoUserFavorite/favorite', 'POST', { resourceId: '7', resourceType: '13' }],
+    ['cancel a like', () => cancelLike(55), '/app/kvoUserLikes/cancel/55', 'POST', {}],
+    ['cancel a favourite, id kept as one segment', () => cancelFavorite('a/b?c'), '/app/kvoUserFavorite/cancel/a%2Fb%3Fc', 'POST', {}],
+    ['status of a page', () => getLikesByResource([1, 2, 3], ResourceType.NEWS_GALLERY), '/app/kvoUserLikes/list/by/resource', 'GET', { resourceIds: [1, 2, 3], resourceType: '13' }],
+    ['a paged list', () => getUserFavoritesPage('notice', { current: 2, pageSize: 10 }), '/app/kvoUserFavorite/notice/page', 'GET', { current: 2, pageSize: 10 }],
+  ])('%s', async (_n, call, url, method, data) => {
+    await call();
+    expect(sent[0]).toMatchObject({ url, method, data });
+  });
+
+  it.each(Object.entries(ResourceType))('code %s is sent as %j', async (_name, code) => {
+    await addLike(1, code);
+    expect(sent[0].data?.resourceType).toBe(code);
+    expect(typeof sent[0].data?.resourceType).toBe(code === 4 ? 'number' : 'string');
+  });
+
+  it('adds and cancels show the loading indicator unless told not to', async () => {
+    await addLike(1, '12');
+    await cancelLike(2, { loading: false });
+    expect(sent.map((s) => s.isToast)).toEqual([true, false]);
+  });
+});
+
+describe('id matching', () => {
+  it.each<[unknown, unknown, IdMatch, boolean]>([
+    [5, '5', 'text', true],
+    ['5', 5, 'text', true],
+    [5, 5, 'same', true],
+    ['5', 5, 'same', false],
+    [5, '5', 'same', false],
+    ['5', 5, 'number', true],
+    ['05', 5, 'number', true],
+    ['5a', 5, 'number', false],
+    [null, 'null', 'text', false],
+    [undefined, undefined, 'same', false],
+  ])('%j and %j by %s: %s', (record, item, how, match) => {
+    expect(idsMatch(record, item, how)).toBe(match);
+  });
+});
+
+describe('status of one video', () => {
+  it.each<[string, unknown, IdMatch, unknown]>([
+    ['a match', { status: 0, data: [{ id: 80, resourceId: 12, likeCount: 6 }] }, 'same', { likeId: 80, likeCount: 6, favoriteId: null }],
+    ['text id for a number, tab rule', { status: 0, data: [{ id: 80, resourceId: '12', likeCount: 6 }] }, 'same', { likeId: null, likeCount: 0, favoriteId: null }],
+    ['text id for a number, preloader rule', { status: 0, data: [{ id: 80, resourceId: '12', likeCount: 6 }] }, 'number', { likeId: 80, likeCount: 6, favoriteId: null }],
+    ['a record without id', { status: 0, data: [{ resourceId: 12, likeCount: 3 }] }, 'same', { likeId: null, likeCount: 3, favoriteId: null }],
+    ['accepted by code, not by status', { code: 0, data: [{ id: 80, resourceId: 12 }] }, 'same', { likeId: null, likeCount: 0, favoriteId: null }],
+    ['an empty list', { status: 0, data: [] }, 'same', { likeId: null, likeCount: 0, favoriteId: null }],
+  ])('%s', async (_n, reply, how, status) => {
+    answer = async () => reply;
+    expect(await getLikeStatus(12, '12', how)).toEqual(status);
+  });
+
+  it('a failed call gives the empty status', async () => {
+    answer = () => Promise.reject({ errMsg: 'request:fail' });
+    expect(await getFavoriteStatus(12, '12', 'number')).toEqual({ favoriteId: null, favoriteCount: 0, likeCount: 0 });
+  });
+
+  it('a favourite record gives its id and both counts', async () => {
+    answer = async () => ({ status: 0, data: [{ id: 3, resourceId: 12, favoriteCount: 2 }] });
+    expect(await getFavoriteStatus(12, '2', 'number')).toEqual({ favoriteId: 3, favoriteCount: 2, likeCount: 0 });
+  });
+});
+
+describe('applying status replies', () => {
+  const cards = () => [
+    { id: 1, likeId: 11 as number | null, isLiked: true },
+    { id: 2, likeId: null as number | null, isLiked: false },
+    { id: 3, likeId: 33 as number | null, isLiked: true },
+  ];
+
+  it('a page: records by resourceId as text, every other item none', () => {
+    const items = cards();
+    applyPageStatus(items, 'like', [{ id: 20, resourceId: '2' }, { resourceId: 3 }]);
+    expect(items.map((i) => [i.likeId, i.isLiked])).toEqual([
+      [null, false],
+      [20, true],
+      [null, false],
+    ]);
+  });
+
+  it('a page: an empty reply keeps the handles the list came with', () => {
+    const items = cards();
+    applyPageStatus(items, 'like', []);
+    applyPageStatus(items, 'like', undefined);
+    expect(items).toEqual(cards());
+  });
+
+  it.each([
+    ['matching record', [{ id: 9, resourceId: 8 }, { id: 7, resourceId: '7' }], 7],
+    ['else the first', [{ id: 9, resourceId: 8 }], 9],
+    ['a record without id', [{ resourceId: '7' }], null],
+    ['empty', [], null],
+    ['not a list', null, null],
+  ])('one item, %s', (_n, data, handle) => {
+    const h: ReactionHolder = { favoriteId: 1, isCollected: true };
+    applyItemStatus(h, 'favorite', '7', data);
+    expect(h).toEqual({ favoriteId: handle, isCollected: handle !== null });
+  });
+});
+
+describe('notice records of the paged lists', () => {
+  it.each([
+    ['nested notice', { id: 5, favoriteLikeId: 9, notice: { id: 1, title: 'a' } }, { id: 1, title: 'a' }, 9],
+    ['noticeInfo', { id: 5, noticeInfo: { id: 2 } }, { id: 2 }, 5],
+    ['flat', { id: 5, title: 'c' }, { id: 5, title: 'c' }, 5],
+  ])('%s', (_n, record, notice, handle) => {
+    expect(unwrapNoticeRecord(record)).toEqual({ notice, handle });
+  });
+});
+
+describe('toggle', () => {
+  const holder = () => reactive<ReactionHolder>({ likeId: null, favoriteId: null, isLiked: false, isCollected: false });
+  const tap = (h: ReactionHolder, kind: 'like' | 'favorite' = 'like', extra = {}) =>
+    toggleReaction({ kind, holder: h, resourceId: '3', resourceType: '1', ...extra });
+
+  it('signed out: the sign-in screen and nothing sent', async () => {
+    expect(await tap(holder())).toBe('signIn');
+    expect(await tap(holder(), 'favorite', { signInNotice: '请先登录' })).toBe('signIn');
+    expect(sent).toEqual([]);
+    expect(opened).toEqual(['/pages/user/login/login', '/pages/user/login/login']);
+    expect(shown).toEqual([{ title: '请先登录', icon: 'none' }]);
+  });
+
+  it('adds without a handle and cancels with it', async () => {
+    signIn();
+    const h = holder();
+    answer = async () => ({ status: 0, data: 71 });
+    expect(await tap(h)).toBe('added');
+    expect(h).toMatchObject({ likeId: 71, isLiked: true });
+    expect(await tap(h)).toBe('cancelled');
+    expect(h).toMatchObject({ likeId: null, isLiked: false });
+    expect(sent.map((s) => [s.url, s.data])).toEqual([
+      ['/app/kvoUserLikes/like', { resourceId: '3', resourceType: '1' }],
+      ['/app/kvoUserLikes/cancel/71', {}],
+    ]);
+    expect(shown).toEqual([{ title: '点赞成功' }, { title: '取消点赞成功' }]);
+  });
+
+  it.each([
+    ['favourite', 'favorite', '收藏ID不存在', { isCollected: true }],
+    ['like', 'like', '点赞ID不存在', { isLiked: true, likeId: null }],
+  ] as const)('a %s shown without a handle is never cancelled', async (_n, kind, text, state) => {
+    signIn();
+    const h = reactive<ReactionHolder>({ ...state });
+    expect(await tap(h, kind)).toBe('noHandle');
+    expect(sent).toEqual([]);
+    expect(shown).toEqual([{ title: text, icon: 'none' }]);
+  });
+
+  it('an add reply without data changes nothing and says nothing', async () => {
+    signIn();
+    const h = holder();
+    expect(await tap(h, 'favorite')).toBe('noData');
+    expect(h.favoriteId).toBeNull();
+    expect(shown).toEqual([]);
+  });
+
+  it('a failure keeps the state and says so', async () => {
+    signIn();
+    const h = reactive<ReactionHolder>({ likeId: 8, isLiked: true });
+    answer = () => Promise.reject({ statusCode: 500 });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await tap(h)).toBe('failed');
+    expect(h).toEqual({ likeId: 8, isLiked: true });
+    expect(shown).toEqual([{ title: '操作失败，请重试', icon: 'none' }]);
+  });
+
+  it('a double tap sends one add; the other kind is not blocked', async () => {
+    signIn();
+    const h = holder();
+    const pending: Array<() => void> = [];
+    answer = () => new Promise((r) => pending.push(() => r({ status: 0, data: 5 })));
+    const first = tap(h);
+    expect(await tap(h)).toBe('busy');
+    const fav = tap(h, 'favorite');
+    expect(sent).toHaveLength(2);
+    pending.forEach((release) => release());
+    await Promise.all([first, fav]);
+    answer = async () => ({ status: 0, data: null });
+    expect(await tap(h)).toBe('cancelled');
+  });
+
+  it('counts the changes so that an older fetch reply can be told apart', async () => {
+    signIn();
+    const h = holder();
+    const before = versionOf(h);
+    answer = async () => ({ status: 0, data: 5 });
+    await tap(h);
+    expect(versionOf(h)).toBe(before + 1);
+    answer = async () => ({ status: 0 });
+    await tap(holder());
+    expect(versionOf(h)).toBe(before + 1);
+  });
+
+  it('runs the after-change step once the holder has changed', async () => {
+    signIn();
+    const h = holder();
+    answer = async () => ({ status: 0, data: 5 });
+    const seen: unknown[] = [];
+    await tap(h, 'like', { onChanged: (o: string) => seen.push([o, h.likeId]) });
+    expect(seen).toEqual([['added', 5]]);
+  });
+});
