@@ -9,3 +9,4 @@ export * from './files';
 export * from './app';
 export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';
 export * from './webview';
+export * from './scroll';
