@@ -2,5 +2,8 @@
 import type { Area } from '../context.ts';
 import shell from './shell.ts';
 import system from './system.ts';
+import clubs from './clubs.ts';
+import contest from './contest.ts';
+import votes from './votes.ts';
 
-export const areas: Area[] = [system, shell];
+export const areas: Area[] = [system, shell, clubs, contest, votes];
