@@ -5,5 +5,8 @@ import system from './system.ts';
 import clubs from './clubs.ts';
 import contest from './contest.ts';
 import votes from './votes.ts';
+import reactions from './reactions.ts';
+import notices from './notices.ts';
+import galleries from './galleries.ts';
 
-export const areas: Area[] = [system, shell, clubs, contest, votes];
+export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries];

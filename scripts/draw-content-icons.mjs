@@ -1,0 +1,68 @@
+// Draws the images of the news, gallery and image-viewer screens from the SVG
+// below: the like and favourite buttons (normal and selected) and the viewer's close and download icons. Each is rendered
+// to a transparent PNG with the system's Chromium.
+//
+//   node scripts/draw-content-icons.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'imgs');
+
+const GREY = '#5b6472';
+const RED = '#ff4d5e';
+const GOLD = '#ffb020';
+
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+// A heart for likes, a star for favourites, on a 96-unit grid.
+const HEART = 'M48 80 C44 77 14 58 14 36 C14 24 23 16 33 16 C40 16 45 20 48 25 C51 20 56 16 63 16 C73 16 82 24 82 36 C82 58 52 77 48 80 Z';
+const STAR = 'M48 12 L58.6 34.2 L82.8 37.1 L65 53.9 L69.5 77.9 L48 66.2 L26.5 77.9 L31 53.9 L13.2 37.1 L37.4 34.2 Z';
+
+const outline = (d) => svg(96, 96, `<path d="${d}" fill="none" stroke="${GREY}" stroke-width="6" stroke-linejoin="round"/>`);
+const filled = (d, color) => svg(96, 96, `<path d="${d}" fill="${color}" stroke="${color}" stroke-width="6" stroke-linejoin="round"/>`);
+
+// The viewer's controls sit on black: white glyphs in a translucent disc.
+const disc = (body) =>
+  svg(
+    72,
+    72,
+    `<circle cx="36" cy="36" r="34" fill="#000000" fill-opacity="0.35" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2"/>
+     <g fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+
+const images = {
+  'common/like_normal.png': outline(HEART),
+  'common/like_selected.png': filled(HEART, RED),
+  'common/collection_normal.png': outline(STAR),
+  'common/collection_selected.png': filled(STAR, GOLD),
+  'index/imageDetailClose.png': disc('<path d="M24 24 L48 48 M48 24 L24 48"/>'),
+  'index/imageDownload.png': svg(
+    64,
+    64,
+    `<g fill="none" stroke="#ffffff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+       <path d="M32 10 V40 M20 29 L32 41 L44 29"/>
+       <path d="M12 42 V50 a4 4 0 0 0 4 4 H48 a4 4 0 0 0 4 -4 V42"/>
+     </g>`,
+  ),
+};
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [name, markup] of Object.entries(images)) {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup).map(Number);
+    const out = join(STATIC, name);
+    mkdirSync(dirname(out), { recursive: true });
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(
+      `<!doctype html><html><head><style>svg{display:block}</style></head><body style="margin:0;background:transparent;overflow:hidden">${markup}</body></html>`,
+    );
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    console.log('drawn', name, `${w}x${h}`);
+  }
+} finally {
+  await browser.close();
+}
