@@ -1,6 +1,7 @@
 // Draws the images of the news, gallery and image-viewer screens from the SVG
-// below: the like and favourite buttons (normal and selected) and the viewer's close and download icons. Each is rendered
-// to a transparent PNG with the system's Chromium.
+// below: the like and favourite buttons (normal and selected) and the
+// viewer's close and download icons. Each is rendered to a transparent PNG
+// with the system's Chromium.
 //
 //   node scripts/draw-content-icons.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync } from 'node:fs';
