@@ -10,3 +10,4 @@ export * from './app';
 export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';
 export * from './webview';
 export * from './scroll';
+export * from './fileCache';

@@ -8,5 +8,6 @@ import votes from './votes.ts';
 import reactions from './reactions.ts';
 import notices from './notices.ts';
 import galleries from './galleries.ts';
+import home from './home.ts';
 
-export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries];
+export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home];

@@ -61,9 +61,9 @@ test('a stale sign-in at launch wipes storage and opens sign-in 1000 ms later', 
   expect(standin.log('/stage-api/app/user/refresh/app/token/expiration')[0].headers.authorization).toBe('expired-token');
 });
 
-test('a first launch with empty storage sends no request', async ({ app, standin }) => {
+test('a first launch with empty storage sends no token refresh', async ({ app, standin }) => {
   await app.open('/pages/index/index');
-  expect(standin.log()).toHaveLength(0);
+  expect(standin.log('/stage-api/app/user/refresh')).toHaveLength(0);
 });
 
 const TABS = [
@@ -86,7 +86,8 @@ for (const [route, index] of TABS) {
 }
 
 test('a tap on the tab bar switches tab, also onto the current one', async ({ app, page }) => {
-  const home = await app.open('/pages/index/index');
+  // The home tab's one-time overlays have been seen already.
+  const home = await app.open('/pages/index/index', { storage: { alreadyPoster: true, alreadyIn: true } });
   await home.locator('.tab-item').nth(4).click();
   const mine = pageOf(page, '/pages/mine/mine');
   await expect(mine).toBeVisible();

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createPinia } from 'pinia';
+import { PullRefresh } from 'vant';
+import { fire, getStorageSync, navigateTo, setStorageSync, showToast, PAGE_KEY, type PageEntry } from '@/platform';
+import { req, type ReqOptions } from '@/services/req';
+import Home from './index.vue';
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+  showToast: vi.fn(),
+}));
+vi.mock('@/services/req', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/req')>()),
+  req: vi.fn(),
+}));
+
+type Pending = { url: string; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+let pending: Pending[];
+let wrapper: VueWrapper;
+let entry: PageEntry;
+
+const sent = () => vi.mocked(req).mock.calls.map(([o]) => (o as ReqOptions).url);
+const answer = (url: string, data: unknown) => pending.find((p) => p.url === url)!.resolve({ code: 0, data });
+const NEWS = '/newapi/app/news/index/p/1/limit/10';
+const BANNERS = '/newapi/app/news/list/coid/688/p/1/limit/10';
+const VOTE = '/app/kvoVoteContent/info';
+const LOAD = [NEWS, BANNERS, VOTE];
+
+function mountHome() {
+  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [], resize: [] } } as unknown as PageEntry;
+  wrapper = mount(Home, {
+    global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: entry }, stubs: { customTabBar: true } },
+  });
+}
+
+async function open() {
+  mountHome();
+  fire(entry, 'load', {});
+  fire(entry, 'show');
+  await nextTick();
+  fire(entry, 'ready');
+  await nextTick();
+}
+
+const titles = () => wrapper.findAll('.home__news-title').map((t) => t.text());
+const refreshing = () => wrapper.findComponent(PullRefresh).props('modelValue');
+
+async function pull() {
+  const refresh = wrapper.findComponent(PullRefresh);
+  refresh.vm.$emit('update:modelValue', true);
+  refresh.vm.$emit('refresh');
+  await nextTick();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  pending = [];
+  vi.mocked(req).mockImplementation(
+    (o: ReqOptions) => new Promise((resolve, reject) => pending.push({ url: o.url, resolve, reject })) as ReturnType<typeof req>,
+  );
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('home tab', () => {
+  it('asks for news, banners and vote cover together on load; the poster starts after the first render', async () => {
+    mountHome();
+    fire(entry, 'load', {});
+    expect(sent()).toEqual(LOAD);
+    expect(vi.mocked(req).mock.calls[2][0]).toMatchObject({ isToast: true });
+    expect(getStorageSync('alreadyPoster')).toBe('');
+    fire(entry, 'ready');
+    await nextTick();
+    expect(getStorageSync('alreadyPoster')).toBe(true);
+    expect(wrapper.find('.splash-poster').exists()).toBe(true);
+    expect(wrapper.find('.test-notice').exists()).toBe(true);
+  });
+
+  it('the refresh indicator hides 1500 ms after a pull, whether or not the replies have come', async () => {
+    setStorageSync('alreadyPoster', true);
+    await open();
+    answer(NEWS, { list: [{ id: 1, title: '第一条' }] });
+    await flushPromises();
+    await pull();
+    expect(sent()).toEqual([...LOAD, ...LOAD]);
+    expect(refreshing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(refreshing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refreshing()).toBe(false);
+    // The replies come later and still fill their fields.
+    pending[3].resolve({ code: 0, data: { list: [{ id: 2, title: '第二条' }] } });
+    await flushPromises();
+    expect(titles()).toEqual(['第二条']);
+  });
+
+  it.each([
+    ['a failed reply', (p: Pending) => p.reject({ statusCode: 500, data: {} })],
+    ['a reply without a list', (p: Pending) => p.resolve({ code: 0, data: { total: 0 } })],
+    ['a reply that is not a record', (p: Pending) => p.resolve({ code: 0, data: 'oops' })],
+  ])('%s leaves the news as they were', async (_n, settle) => {
+    setStorageSync('alreadyPoster', true);
+    await open();
+    answer(NEWS, { list: [{ id: 1, title: '第一条' }] });
+    await flushPromises();
+    await pull();
+    settle(pending[3]);
+    await flushPromises();
+    expect(titles()).toEqual(['第一条']);
+  });
+
+  it('shows never more than the ten of one page', async () => {
+    setStorageSync('alreadyPoster', true);
+    await open();
+    answer(NEWS, { list: Array.from({ length: 12 }, (_v, i) => ({ id: i, title: `新闻${i}` })) });
+    await flushPromises();
+    expect(titles()).toHaveLength(10);
+  });
+
+  it('a transport failure, which the request client does not report, gets a notice of its own', async () => {
+    setStorageSync('alreadyPoster', true);
+    await open();
+    pending[0].reject({ errMsg: 'request:fail' });
+    await flushPromises();
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '网络连接失败，请稍后重试' }));
+  });
+
+  describe('invite code', () => {
+    async function openSheet(code: string) {
+      setStorageSync('alreadyPoster', true);
+      await open();
+      await wrapper.find('.home__scan').trigger('click');
+      await wrapper.find('.invite-sheet__input').setValue(code);
+    }
+    const confirm = () => wrapper.find('.invite-sheet__ok').trigger('click');
+
+    it('an empty or blank code asks for one and sends nothing', async () => {
+      await openSheet('   ');
+      await confirm();
+      expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '请输入邀请码' }));
+      expect(sent()).toEqual(LOAD);
+    });
+
+    it('a second tap while the lookup runs sends nothing more; a failure keeps the sheet with the code', async () => {
+      await openSheet('a/b');
+      await confirm();
+      await confirm();
+      expect(sent()).toEqual([...LOAD, '/star/stars/api_detail/a%2Fb']);
+      pending[3].reject({ statusCode: 200, data: { code: 1 } });
+      await flushPromises();
+      expect(wrapper.find('.invite-sheet').isVisible()).toBe(true);
+      expect((wrapper.find('.invite-sheet__input').element as HTMLInputElement).value).toBe('a/b');
+      await confirm();
+      expect(sent()).toHaveLength(5);
+    });
+  });
+
+  describe('certification shortcut', () => {
+    async function openCover() {
+      setStorageSync('alreadyPoster', true);
+      setStorageSync('appUser', { loginName: 'liming', nickname: '李明' });
+      await open();
+      expect(getStorageSync('alreadyIn')).toBe(true);
+      await wrapper.find('.welcome-cover__certify').trigger('click');
+      return pending.find((p) => p.url === '/app/user-athlete-cert/list/by/user')!;
+    }
+
+    it.each([
+      [[{ id: 1 }], '/pages/mine/authentication/authentication'],
+      [[], '/pages/mine/authentication/application/application'],
+      [null, '/pages/mine/authentication/application/application'],
+    ])('a list %j opens %s', async (list, route) => {
+      (await openCover()).resolve({ status: 0, data: list });
+      await flushPromises();
+      expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(route);
+    });
+
+    it('a refused list opens nothing and says so', async () => {
+      (await openCover()).reject({ statusCode: 401, data: {} });
+      await flushPromises();
+      expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
+      expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '获取认证信息失败，请稍后重试' }));
+    });
+  });
+});
