@@ -105,6 +105,8 @@ test('a news item opens in the article reader, its markup cleaned', async ({ app
   await expect(reader.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
   expect(standin.log('/keltavo-api/newapi/app/news/detail/')).toHaveLength(1);
   await page.screenshot({ path: 'test-results/article.png' });
+  await reader.getByText('点击查看更多').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/article-end.png' });
 });
 
 test('the invite code: an empty code asks for one; a code goes out as one path segment', async ({ app, page, standin }) => {

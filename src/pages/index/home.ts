@@ -170,6 +170,17 @@ export function entryOutcome(entry: HomeEntry, user: AppUser): EntryOutcome {
   return path ? { open: path } : null;
 }
 
+/** The article detail of a route's raw `id`: decoded once, then sent as one path segment. */
+export function articleDetailPath(rawId: string): string {
+  let id = rawId;
+  try {
+    id = decodeURIComponent(rawId);
+  } catch {
+    // Not an encoded value: taken as it came.
+  }
+  return `/newapi/app/news/detail/${encodeURIComponent(id)}`;
+}
+
 /** The invite-code lookup, the code as one path segment whatever it holds. */
 export function inviteCodePath(code: string): string {
   return `/star/stars/api_detail/${encodeURIComponent(code)}`;

@@ -59,7 +59,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   pending = [];
   vi.mocked(req).mockImplementation(
-    (o: ReqOptions) => new Promise((resolve, reject) => pending.push({ url: o.url, resolve, reject })) as ReturnType<typeof req>,
+    (o: ReqOptions) =>
+      new Promise<unknown>((resolve, reject) => pending.push({ url: o.url, resolve, reject })) as ReturnType<typeof req>,
   );
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
