@@ -9,5 +9,6 @@ import reactions from './reactions.ts';
 import notices from './notices.ts';
 import galleries from './galleries.ts';
 import home from './home.ts';
+import accounts from './accounts.ts';
 
-export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home];
+export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts];
