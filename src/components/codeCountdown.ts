@@ -5,7 +5,7 @@ import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vu
 
 export const COUNTDOWN_START_TEXT = '获取验证码';
 export const COUNTDOWN_END_TEXT = '重新获取';
-export const countingText = (seconds: number): string => `${seconds}秒后重新获取`;
+export const countingText = (seconds: number): string => `${seconds}秒后重发`;
 
 /** End times in ms since the epoch, by unique key. */
 const endTimes = new Map<string, number>();

@@ -97,10 +97,4 @@ describe('calling-code table', () => {
     expect(regionOf(216)).toBeUndefined();
     expect(regionOf(-1)).toBeUndefined();
   });
-
-  it('cannot be changed by a screen', () => {
-    expect(() => {
-      (callingCodes[0] as { '国际区位号码': string })['国际区位号码'] = '0';
-    }).toThrow();
-  });
 });

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { PAGE_KEY, type PageEntry } from '@/platform';
+import ResetPassword from './resetPassword.vue';
+
+const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }));
+vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: mocks.showToast,
+  navigateTo: mocks.navigateTo,
+}));
+
+let wrapper: VueWrapper;
+const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
+async function submitWith(a: string, b: string): Promise<void> {
+  await input('请输入密码').setValue(a);
+  await input('请再次输入密码').setValue(b);
+  await wrapper.find('.acc-submit').trigger('click');
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mocks.req.mockImplementation(() => Promise.resolve({ success: true, data: null }));
+  const entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  wrapper = mount(ResetPassword, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('password change', () => {
+  it('refuses two entries that differ only in letter case', async () => {
+    await submitWith('Abc12345', 'abc12345');
+    expect(mocks.showToast).toHaveBeenCalledWith({ title: '两次密码输入不一致', icon: 'none', duration: 1000, mask: true });
+    expect(mocks.req).not.toHaveBeenCalled();
+  });
+
+  it('sends two empty entries, which are equal, and leaves the judging to the service', async () => {
+    await submitWith('', '');
+    expect(mocks.req.mock.calls[0][0]).toStrictEqual({ url: '/v1/user-update-password', method: 'POST', data: { password: '' }, isToast: true });
+  });
+
+  it('signs out after the new password, then opens sign-in on top 1000 ms after "修改成功"', async () => {
+    await submitWith('New12345', 'New12345');
+    expect(mocks.req.mock.calls.map(([o]) => o.url)).toStrictEqual(['/v1/user-update-password', '/v1/logout']);
+    expect(mocks.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '修改成功' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(mocks.navigateTo).toHaveBeenCalledWith('/pages/user/login/login');
+  });
+});

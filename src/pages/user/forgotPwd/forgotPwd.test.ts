@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { resetCountdowns } from '@/components/codeCountdown';
+import ForgotPwd from './forgotPwd.vue';
+
+const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateBack: vi.fn() }));
+vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: mocks.showToast,
+  navigateBack: mocks.navigateBack,
+}));
+
+let wrapper: VueWrapper;
+
+function open(): void {
+  const hooks = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], resize: [], backPress: [] };
+  const entry = { hooks } as unknown as PageEntry;
+  wrapper = mount(ForgotPwd, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  fire(entry, 'load', {});
+}
+
+const toasts = () => mocks.showToast.mock.calls.map(([o]) => o.title);
+const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
+const tap = async (selector: string) => {
+  await wrapper.find(selector).trigger('click');
+  await flushPromises();
+};
+const switchType = () => tap('.forgot__switch');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetCountdowns();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  mocks.req.mockImplementation(() => Promise.resolve({ success: true, code: 200, data: null }));
+  open();
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('password reset', () => {
+  it('blocks an e-mail send after an SMS send until the 60 seconds are over', async () => {
+    await input('请输入手机号').setValue('13800138000');
+    await tap('.acc-code__send');
+    expect(mocks.req).toHaveBeenLastCalledWith({
+      url: '/v1/send-sms-code',
+      method: 'POST',
+      data: { mobile: '13800138000', region_code: 'CN', code_type: 'reset_password' },
+      isToast: true,
+    });
+    await switchType();
+    expect(wrapper.find('.forgot__switch').text()).toBe('前往手机号验证');
+    await input('请输入邮箱').setValue('liming@example.cn');
+    await vi.advanceTimersByTimeAsync(59_000);
+    await tap('.acc-code__send');
+    expect(toasts().at(-1)).toBe('倒计时结束后再发送');
+    await vi.advanceTimersByTimeAsync(1000);
+    await tap('.acc-code__send');
+    expect(mocks.req).toHaveBeenLastCalledWith({
+      url: '/v1/send-email-code',
+      method: 'POST',
+      data: { email: 'liming@example.cn', code_type: 'reset_password' },
+      isToast: true,
+    });
+  });
+
+  it('asks for an e-mail when sending, for a correct one when submitting', async () => {
+    await switchType();
+    await tap('.acc-code__send');
+    await wrapper.find('.code-input__field').setValue('123456');
+    await input('请输入密码').setValue('abc');
+    await tap('.acc-submit');
+    expect(toasts()).toStrictEqual(['请输入邮箱', '请输入正确的邮箱']);
+    expect(mocks.req).not.toHaveBeenCalled();
+  });
+
+  it('sends all seven fields by SMS without a loading indicator, then goes back 1000 ms after "修改成功"', async () => {
+    await switchType();
+    await input('请输入邮箱').setValue('kept@example.cn');
+    await switchType();
+    await input('请输入手机号').setValue('13800138000');
+    await wrapper.find('.code-input__field').setValue('654321');
+    await input('请输入密码').setValue('abc');
+    await input('请再次输入密码').setValue('abc');
+    await tap('.acc-submit');
+    expect(mocks.req).toHaveBeenCalledWith({
+      url: '/v1/reset-password-by-sms',
+      method: 'POST',
+      data: { mobile: '13800138000', valid_code: '654321', password: 'abc', password2: 'abc', region_code: 'CN', region_num: '86', email: 'kept@example.cn' },
+    });
+    expect(toasts()).toStrictEqual(['修改成功']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(mocks.navigateBack).toHaveBeenCalledWith(1);
+  });
+
+  it('stays with the form as typed when the service refuses', async () => {
+    mocks.req.mockImplementation(() => Promise.reject({ statusCode: 200, data: { message: '验证码错误' } }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await input('请输入手机号').setValue('13800138000');
+    await wrapper.find('.code-input__field').setValue('111111');
+    await input('请输入密码').setValue('abc123');
+    await input('请再次输入密码').setValue('abc123');
+    await tap('.acc-submit');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(mocks.navigateBack).not.toHaveBeenCalled();
+    expect((input('请输入密码').element as HTMLInputElement).value).toBe('abc123');
+    await tap('.acc-submit');
+    expect(mocks.req).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows each password on its own eye', async () => {
+    const eyes = wrapper.findAll('.acc-eye');
+    await eyes[1].trigger('click');
+    expect(input('请输入密码').attributes('type')).toBe('password');
+    expect(input('请再次输入密码').attributes('type')).toBe('text');
+    expect(eyes[1].classes()).toContain('van-icon-eye-o');
+    expect(eyes[0].classes()).toContain('van-icon-closed-eye');
+  });
+});

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { fire, getStorageSync, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+import CallingCodePicker from '../components/CallingCodePicker.vue';
+import { callingCodeColumn } from '@/services/callingCodes';
+import Login from './login.vue';
+
+const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn(), reLaunch: vi.fn() }));
+vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: mocks.showToast,
+  navigateTo: mocks.navigateTo,
+  reLaunch: mocks.reLaunch,
+}));
+
+let wrapper: VueWrapper;
+
+function open(): void {
+  const hooks = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], resize: [], backPress: [] };
+  const entry = { hooks } as unknown as PageEntry;
+  wrapper = mount(Login, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  fire(entry, 'load', {});
+}
+
+const toasts = () => mocks.showToast.mock.calls.map(([o]) => o.title);
+const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
+const tap = async (selector: string) => {
+  await wrapper.find(selector).trigger('click');
+  await flushPromises();
+};
+const tick = () => tap('.acc-agree__tick');
+const submit = () => tap('.acc-submit');
+const switchType = () => tap('.login__switch');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mocks.req.mockImplementation(({ url }: { url: string }) =>
+    Promise.resolve({ success: true, data: url.includes('login-with') ? { token: 'acc' } : url === '/app/sso/login' ? { accessToken: 'app' } : { loginName: 'liming' } }),
+  );
+  open();
+});
+
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('sign-in screen', () => {
+  it('asks for the policies first, whatever else is missing; a link leaves the tick alone', async () => {
+    await submit();
+    await tap('.acc-link[role="link"]');
+    await submit();
+    expect(toasts()).toStrictEqual(['请阅读并同意此APP相关政策', '请阅读并同意此APP相关政策']);
+    expect(mocks.showToast).toHaveBeenCalledWith({ title: '请阅读并同意此APP相关政策', icon: 'none' });
+    expect(mocks.navigateTo).toHaveBeenCalledTimes(1);
+    expect(mocks.req).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['《软件许可及服务协议》', '/appnews/mobile/About/service.html'],
+    ['《隐私政策》', '/appnews/mobile/About/privacy.html'],
+    ['《青少年用户信息保护政策》', '/appnews/mobile/About/adolescent.html'],
+  ])('%s opens its page in the web screen', async (name, path) => {
+    const link = wrapper.findAll('.acc-link[role="link"]').find((l) => l.text() === name)!;
+    await link.trigger('click');
+    const url = decodeURIComponent(String(mocks.navigateTo.mock.calls[0][0]).replace('/pages/index/outPath/outPath?url=', ''));
+    expect(url).toMatch(new RegExp(`^https?://[^/]+${path.replace(/\./g, '\\.')}$`));
+  });
+
+  it('sends an e-mail sign-in with the mobile and calling code last shown by mobile', async () => {
+    await switchType();
+    expect(wrapper.find('.login__switch').text()).toBe('邮箱密码登录');
+    wrapper.findComponent(CallingCodePicker).vm.$emit('confirm', callingCodeColumn().indexOf('美国'));
+    await input('请输入手机号').setValue('2025550123');
+    await flushPromises();
+    expect(wrapper.find('.acc-region').text()).toBe('+1');
+    await switchType();
+    expect(wrapper.find('.login__switch').text()).toBe('手机密码登录');
+    await input('请输入邮箱').setValue('liming@example.cn');
+    await input('请输入密码').setValue('Kv123456');
+    await tick();
+    await submit();
+    expect(mocks.req.mock.calls[0][0]).toStrictEqual({
+      url: '/v1/login-with-email',
+      method: 'POST',
+      data: {
+        mobile: '2025550123',
+        valid_code: '',
+        password: 'Kv123456',
+        username: '',
+        auto: 1,
+        agree: 2,
+        region_code: 'US',
+        region_num: '1',
+        email: 'liming@example.cn',
+      },
+      isToast: true,
+    });
+    await switchType();
+    expect((input('请输入手机号').element as HTMLInputElement).value).toBe('2025550123');
+  });
+
+  it('offers the table in its order, China first, and Kiribati by its three-letter code', async () => {
+    await switchType();
+    await tap('.acc-region');
+    const items = [...document.body.querySelectorAll('.calling-code-picker .van-picker-column__item')].map((e) => e.textContent?.trim());
+    expect(items).toHaveLength(216);
+    expect(items[0]).toBe('中国');
+    expect(wrapper.find('.acc-region').text()).toBe('+86');
+    wrapper.findComponent(CallingCodePicker).vm.$emit('confirm', items.indexOf('基里巴斯'));
+    await input('请输入手机号').setValue('75012345');
+    await input('请输入密码').setValue('x');
+    await tick();
+    await submit();
+    expect(mocks.req.mock.calls[0][0]).toMatchObject({ url: '/v1/login-with-mobile', data: { region_code: 'KIR', region_num: '686' } });
+  });
+
+  it('ignores a tap while a chain runs, and starts a new one after it failed', async () => {
+    let refuse!: () => void;
+    mocks.req.mockImplementation(() => new Promise((_ok, no) => (refuse = () => no({ statusCode: 200, data: { message: '邮箱或密码错误' } }))));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await input('请输入邮箱').setValue('liming@example.cn');
+    await input('请输入密码').setValue('wrong');
+    await tick();
+    await submit();
+    await submit();
+    expect(mocks.req).toHaveBeenCalledTimes(1);
+    refuse();
+    await flushPromises();
+    expect(console.error).toHaveBeenCalledWith('登录失败', 'HTTP 200');
+    await submit();
+    expect(mocks.req).toHaveBeenCalledTimes(2);
+  });
+
+  it('switches the password between hidden and shown on its eye', async () => {
+    expect(input('请输入密码').attributes('type')).toBe('password');
+    expect(wrapper.find('.acc-eye').classes()).toContain('van-icon-closed-eye');
+    await tap('.acc-eye');
+    expect(input('请输入密码').attributes('type')).toBe('text');
+    expect(wrapper.find('.acc-eye').classes()).toContain('van-icon-eye-o');
+  });
+
+  it('"跳过登录" relaunches at home with the stored values untouched', async () => {
+    setStorageSync('appUser', { loginName: 'old' });
+    await tap('.login__skip');
+    expect(mocks.reLaunch).toHaveBeenCalledWith('/pages/index/index');
+    expect(getStorageSync('appUser')).toStrictEqual({ loginName: 'old' });
+    expect(mocks.req).not.toHaveBeenCalled();
+  });
+
+  it('opens registration and password reset', async () => {
+    await tap('.login__register .acc-link');
+    await tap('.login__links span:last-child');
+    expect(mocks.navigateTo.mock.calls).toStrictEqual([['/pages/user/register/register'], ['/pages/user/forgotPwd/forgotPwd']]);
+  });
+});
