@@ -18,6 +18,9 @@ const ACC = '/orvanta-api/keltavo/api';
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, JSON.parse(localStorage.getItem(k)!)])));
+// What is left after a wipe and a relaunch, apart from the splash-poster flag
+// that the freshly loaded home tab writes for itself.
+const leftAfterWipe = async (page: Page) => Object.keys(await stored(page)).filter((k) => k !== 'alreadyPoster');
 const codeFor = (standin: StandinHandle, target: string) => lastCode(standin.state.accounts as AccountsState, target);
 
 async function signIn(page: Page, how: { email: string } | { mobile: string }, password: string): Promise<Locator> {
@@ -76,7 +79,8 @@ test('register with an SMS code, then sign in by mobile: each token rides on the
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(pageOf(page, HOME)).toBeVisible();
 
-  const log = standin.log();
+  // The chain's four calls, before the home tab's own.
+  const log = standin.log().slice(0, 4);
   expect(log.map((e) => `${e.method} ${e.path}`)).toStrictEqual([
     `POST ${ACC}/v1/login-with-mobile`,
     'POST /stage-api/app/sso/login',
@@ -140,7 +144,7 @@ test('sign-out asks first, then wipes everything and starts again at home', asyn
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '退出登录')).toBeVisible();
   await expect(pageOf(page, HOME)).toBeVisible();
-  expect(await stored(page)).toStrictEqual({});
+  expect(await leftAfterWipe(page)).toStrictEqual([]);
   expect(standin.log(`${ACC}/v1/logout`)[0].headers).toMatchObject({ 'app-token': session['Access-Token'], authorization: session.appToken });
 });
 
@@ -152,7 +156,7 @@ test('account deletion ends the account: it can no longer sign in', async ({ app
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '注销成功')).toBeVisible();
   await expect(pageOf(page, HOME)).toBeVisible();
-  expect(await stored(page)).toStrictEqual({});
+  expect(await leftAfterWipe(page)).toStrictEqual([]);
 
   await page.evaluate((r) => (location.hash = r), '#' + LOGIN);
   await expect(pageOf(page, LOGIN)).toBeVisible();
