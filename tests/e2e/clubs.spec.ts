@@ -66,7 +66,11 @@ test('a failed next page says so and is asked again at the next bottom', async (
   await toBottom(screen);
   await expect(page.locator('.van-toast', { hasText: '加载失败，请重试' })).toBeVisible();
   await expect(screen.locator('.media-cell')).toHaveCount(20);
-  await screen.locator('.kv-page__body').evaluate((el) => el.scrollTo(0, 0));
+  // Out of the bottom zone and back in, a frame apart so the screen sees both.
+  await screen.locator('.kv-page__body').evaluate(async (el) => {
+    el.scrollTo(0, 0);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
   await toBottom(screen);
   await expect(screen.locator('.media-cell')).toHaveCount(40);
   expect(asked(standin.log(VIDEO_PAGES))).toEqual([1, 1, 2, 2]);
@@ -104,3 +108,25 @@ test('a video opens in club mode at the page reached, and the list is back at pa
   await expect.poll(() => standin.log('/stage-api/app/kvoClub/info/1').length).toBe(1);
   await expect.poll(() => standin.log(VIDEO_PAGES).length).toBe(2);
 });
+
+for (const [route, path, total, opened] of [
+  ['/pages/index/club/club_stationNews', '/stage-api/app/kvoNotice/page/by/club', 27, '/pages/index/news/newsDetail'],
+  ['/pages/index/club/club_stationPictures', '/stage-api/app/kvoGallery/page/by/club', 26, '/pages/index/imageGallery/imageGallery'],
+] as const) {
+  test(`${route.split('_').pop()}: two pages of club 1, and page 1 again after an item`, async ({ app, page, standin }) => {
+    const screen = await app.open(`${route}?id=1`);
+    const items = screen.locator('.news-row, .media-cell');
+    await expect(items).toHaveCount(20);
+    await toBottom(screen);
+    await expect(items).toHaveCount(total);
+    await expect(screen.locator('.station-list__footer')).toHaveText('没有更多数据了');
+    expect(asked(standin.log(path))).toEqual([1, 1, 2]);
+
+    await items.nth(total - 1).click();
+    await expect(pageOf(page, opened)).toBeVisible();
+    await back(page);
+    await expect(pageOf(page, route).locator('.news-row, .media-cell')).toHaveCount(20);
+    await expect(pageOf(page, route).locator('.station-list__footer')).toHaveText('上拉加载更多');
+    expect(asked(standin.log(path))).toEqual([1, 1, 2, 1]);
+  });
+}
