@@ -22,7 +22,7 @@ const CLUB = {
 };
 const PREVIEWS: Record<string, unknown[]> = {
   '/app/kvoNotice/page/by/club': [{ id: 11, title: '春节联欢会', coverImage: 'http://img.test/n.jpg', createTime: 1714526400000 }],
-  '/app/kvoVideo/page/by/club': [1, 2, 3, 4].map((i) => ({ id: 100 + i, videoName: `视频${i}`, coverUrl: i === 2 ? '' : `http://img.test/v${i}.jpg` })),
+  '/app/kvoVideo/page/by/club': [1, 2, 3, 4, 5].map((i) => ({ id: 100 + i, videoName: `视频${i}`, coverUrl: i === 2 ? '' : `http://img.test/v${i}.jpg` })),
   '/app/kvoGallery/page/by/club': [{ id: 21, galleryName: '', coverUrl: 'http://img.test/g.jpg' }],
 };
 
