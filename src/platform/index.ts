@@ -6,6 +6,7 @@ export * from './notices';
 export * from './device';
 export * from './events';
 export * from './files';
+export * from './album';
 export * from './app';
 export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';
 export * from './webview';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPager, latestOnly, morePagesAfter, type PageReply, type PagerOptions, type StopRule } from './paging';
+import { createPager, morePagesAfter, replyOrder, type PageReply, type PagerOptions, type StopRule } from './paging';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
@@ -237,11 +237,22 @@ describe('paging', () => {
   });
 });
 
-describe('latestOnly', () => {
-  it('takes only the newest ticket', () => {
-    const l = latestOnly();
-    const a = l.next();
-    const b = l.next();
-    expect([l.isLatest(a), l.isLatest(b)]).toEqual([false, true]);
+describe('replyOrder', () => {
+  it.each([
+    // replies in arrival order: which are taken
+    ['the older first: both, the newer last', [1, 2], [true, true]],
+    ['the newer first: the older is dropped', [2, 1], [true, false]],
+  ])('%s', (_n, arrivals, taken) => {
+    const order = replyOrder();
+    order.next();
+    order.next();
+    expect(arrivals.map((t) => order.take(t))).toEqual(taken);
+  });
+
+  it('only the newest request counts for a failure notice', () => {
+    const order = replyOrder();
+    const a = order.next();
+    const b = order.next();
+    expect([order.isNewest(a), order.isNewest(b)]).toEqual([false, true]);
   });
 });

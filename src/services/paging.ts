@@ -243,12 +243,19 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
 
 /**
  * For a screen that fetches one record again and again (on load and on
- * every show): only the reply of the newest request is taken.
+ * every show): a reply is taken unless a newer one has been taken already,
+ * and only the newest request's failure is worth a notice.
  */
-export function latestOnly(): { next(): number; isLatest(ticket: number): boolean } {
-  let seq = 0;
+export function replyOrder(): { next(): number; take(ticket: number): boolean; isNewest(ticket: number): boolean } {
+  let issued = 0;
+  let taken = 0;
   return {
-    next: () => ++seq,
-    isLatest: (ticket) => ticket === seq,
+    next: () => ++issued,
+    take(ticket) {
+      if (ticket <= taken) return false;
+      taken = ticket;
+      return true;
+    },
+    isNewest: (ticket) => ticket === issued,
   };
 }

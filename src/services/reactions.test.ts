@@ -138,6 +138,16 @@ describe('applying status replies', () => {
     ]);
   });
 
+  it('a page: an item tapped since the request went out keeps its handle', async () => {
+    signIn();
+    const items = cards().map((c) => reactive(c));
+    const sentAt = items.map(versionOf);
+    answer = async () => ({ status: 0, data: 99 });
+    await toggleReaction({ kind: 'like', holder: items[1], resourceId: 2, resourceType: '13' });
+    applyPageStatus(items, 'like', [{ id: 20, resourceId: 3 }], sentAt);
+    expect(items.map((i) => i.likeId)).toEqual([null, 99, 20]);
+  });
+
   it('a page: an empty reply keeps the handles the list came with', () => {
     const items = cards();
     applyPageStatus(items, 'like', []);

@@ -243,7 +243,13 @@ export function setHandlesFrom(holder: ReactionHolder, record: { likeId?: unknow
  * with an id takes it as its handle, every other item none. An empty reply
  * changes nothing, so the handles the list came with stay.
  */
-export function applyPageStatus<T extends ReactionHolder & { id?: ItemId }>(items: T[], kind: ReactionKind, data: unknown): void {
+export function applyPageStatus<T extends ReactionHolder & { id?: ItemId }>(
+  items: T[],
+  kind: ReactionKind,
+  data: unknown,
+  /** `versionOf` each item when the request went out: an item tapped since keeps what its tap gave it. */
+  sentAt?: number[],
+): void {
   const list = listOf<LikeRecord>(data);
   if (!list.length) return;
   const byId = new Map<string, LikeRecord>();
@@ -252,10 +258,11 @@ export function applyPageStatus<T extends ReactionHolder & { id?: ItemId }>(item
     const key = String(r.resourceId);
     if (!byId.has(key)) byId.set(key, r);
   }
-  for (const item of items) {
+  items.forEach((item, i) => {
+    if (sentAt && (versionOf(item) !== sentAt[i] || isBusy(item, kind))) return;
     const r = item.id === undefined || item.id === null ? undefined : byId.get(String(item.id));
     setHandle(item, kind, r?.id);
-  }
+  });
 }
 
 /** A one-item status reply applied to its item: the record's id, or none. */
