@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { fire, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+
+interface Call {
+  url: string;
+  data?: Record<string, unknown>;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+const calls: Call[] = [];
+const toasts: string[] = [];
+const opened: string[] = [];
+
+vi.mock('@/services/req', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  req: (o: { url: string; data?: Record<string, unknown> }) => new Promise((resolve, reject) => calls.push({ ...o, resolve, reject })),
+}));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: (o: { title: string }) => toasts.push(o.title),
+  navigateTo: (url: string) => opened.push(url),
+}));
+
+import { picBaseUrl } from '@/services/req';
+import ImageGallery from './imageGallery.vue';
+
+let wrapper: VueWrapper;
+let entry: PageEntry;
+
+function open(query: Record<string, string>, show = true) {
+  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  wrapper = mount(ImageGallery, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  fire(entry, 'load', query);
+  if (show) fire(entry, 'show');
+}
+
+const urls = () => calls.map((c) => c.url);
+const pressed = () => wrapper.findAll('.image-gallery__action').map((b) => b.attributes('aria-pressed'));
+const history = () => JSON.parse(localStorage.getItem('browsing_history') || '[]');
+
+beforeEach(() => {
+  calls.length = 0;
+  toasts.length = 0;
+  opened.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => wrapper.unmount());
+
+const content = { status: 0, code: 0, data: { info: { id: 501, galleryName: '图集', imageUrls: ['/u/a.jpg', '/u/b.jpg'] } } };
+
+describe('imageGallery', () => {
+  it('a content gallery: its status likes first, then favourites, put on the buttons together', async () => {
+    setStorageSync('appUser', { loginName: 'liming' });
+    open({ id: '501', resourceType: '13' }, false);
+    calls[0].resolve(content);
+    await flushPromises();
+    expect(wrapper.findAll('.image-gallery__cell img').map((i) => i.attributes('src'))).toEqual([`${picBaseUrl()}/u/a.jpg`, `${picBaseUrl()}/u/b.jpg`]);
+    expect(urls()).toEqual(['/newapi/app/news/galleryDetail/501', '/app/kvoUserLikes/list/by/resource']);
+    expect(calls[1].data).toEqual({ resourceIds: ['501'], resourceType: '13' });
+    calls[1].resolve({ status: 0, data: [{ id: 8, resourceId: 501 }] });
+    await flushPromises();
+    expect(pressed()).toEqual(['false', 'false']);
+    calls[2].resolve({ status: 0, data: [] });
+    await flushPromises();
+    expect(pressed()).toEqual(['true', 'false']);
+  });
+
+  it('a failed like status skips the favourite status and is only logged', async () => {
+    setStorageSync('appUser', { loginName: 'liming' });
+    open({ id: '501', resourceType: '13' }, false);
+    calls[0].resolve(content);
+    await flushPromises();
+    calls[1].reject({ statusCode: 500 });
+    await flushPromises();
+    expect(urls()).toHaveLength(2);
+    expect(toasts).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('查询点赞和收藏信息失败:', expect.anything());
+  });
+
+  it('a club gallery takes its handles from the record and asks no status', async () => {
+    setStorageSync('appUser', { loginName: 'liming' });
+    open({ id: '2', resourceType: '3' }, false);
+    calls[0].resolve({ status: 0, data: { id: 2, galleryName: '', imageUrls: ' https://x.cn/a.jpg , ,https://x.cn/b.jpg', likeId: 4, favoriteId: null } });
+    await flushPromises();
+    expect(urls()).toEqual(['/app/kvoGallery/info/2']);
+    expect(pressed()).toEqual(['true', 'false']);
+    expect(wrapper.find('.title-bar__title').text()).toBe('图集详情');
+    await wrapper.findAll('.image-gallery__cell')[1].trigger('click');
+    expect(opened).toEqual([`/pages/index/imageGallery/imageDetail?imageUrls=${encodeURIComponent(JSON.stringify(['https://x.cn/a.jpg', 'https://x.cn/b.jpg']))}&index=1`]);
+    expect(history()).toEqual([expect.objectContaining({ id: 2, type: 'gallery', resourceType: '3' })]);
+  });
+
+  it('opened without id: nothing at load, the show asks the app service with an empty id', async () => {
+    open({}, false);
+    expect(calls).toEqual([]);
+    fire(entry, 'show');
+    expect(urls()).toEqual(['/app/kvoGallery/info/']);
+    calls[0].reject({ statusCode: 404 });
+    await flushPromises();
+    expect(toasts).toEqual(['加载失败，请重试']);
+  });
+
+  it('saveHistory=0 writes no history', async () => {
+    open({ id: '2', resourceType: '3', saveHistory: '0' });
+    for (const c of calls) c.resolve({ status: 0, data: { id: 2, imageUrls: '' } });
+    await flushPromises();
+    expect(history()).toEqual([]);
+  });
+});

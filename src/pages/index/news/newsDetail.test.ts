@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { fire, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+
+interface Call {
+  url: string;
+  method?: string;
+  data?: unknown;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+const calls: Call[] = [];
+const toasts: Array<{ title: string; icon?: string }> = [];
+
+vi.mock('@/services/req', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  req: (o: { url: string; method?: string; data?: unknown }) => new Promise((resolve, reject) => calls.push({ ...o, resolve, reject })),
+}));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
+  navigateTo: vi.fn(),
+}));
+
+import NewsDetail from './newsDetail.vue';
+
+const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
+const notice = (extra: Record<string, unknown> = {}) => ({ status: 0, data: { id: 5, title: '标题', content: b64('<p>正文</p>'), createTime: '2024-05-01 10:00:00', likeId: null, favoriteId: null, ...extra } });
+
+let wrapper: VueWrapper;
+let entry: PageEntry;
+
+function open(query: Record<string, string>) {
+  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  wrapper = mount(NewsDetail, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  fire(entry, 'load', query);
+  fire(entry, 'show');
+}
+
+const infoCalls = () => calls.filter((c) => c.url.startsWith('/app/kvoNotice/info/'));
+const likeButton = () => wrapper.find('.news-detail__action');
+
+beforeEach(() => {
+  calls.length = 0;
+  toasts.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => wrapper.unmount());
+
+describe('newsDetail', () => {
+  it('asks for the id as one path segment, on load and on show', async () => {
+    open({ id: 'a%2Fb' });
+    expect(infoCalls().map((c) => c.url)).toEqual(['/app/kvoNotice/info/a%2Fb', '/app/kvoNotice/info/a%2Fb']);
+  });
+
+  it.each([
+    ['a failed request', (c: Call) => c.reject({ statusCode: 500 }), '获取新闻详情失败'],
+    ['a reply without data', (c: Call) => c.resolve({ status: 0, data: null }), '新闻数据获取失败'],
+  ])('%s: its notice, and the screen keeps what it showed', async (_n, answer, text) => {
+    open({ id: '5' });
+    infoCalls()[0].resolve(notice());
+    answer(infoCalls()[1]);
+    await flushPromises();
+    expect(wrapper.find('.news-detail__title').text()).toBe('标题');
+    expect(toasts).toEqual([{ title: text, icon: 'none' }]);
+  });
+
+  it('an older reply arriving after a newer one is dropped', async () => {
+    open({ id: '5' });
+    infoCalls()[1].resolve(notice({ title: '新的' }));
+    await flushPromises();
+    infoCalls()[0].resolve(notice({ title: '旧的' }));
+    await flushPromises();
+    expect(wrapper.find('.news-detail__title').text()).toBe('新的');
+  });
+
+  it('a fetch sent before a like was answered does not undo the like', async () => {
+    setStorageSync('appUser', { loginName: 'liming' });
+    open({ id: '5' });
+    infoCalls()[0].resolve(notice());
+    await flushPromises();
+    fire(entry, 'show'); // e.g. back from another screen: a third fetch goes out
+    await likeButton().trigger('click');
+    const like = calls.find((c) => c.url === '/app/kvoUserLikes/like')!;
+    expect(like.data).toEqual({ resourceId: '5', resourceType: '1' });
+    like.resolve({ status: 0, data: 77 });
+    await flushPromises();
+    infoCalls()[2].resolve(notice()); // knows nothing of the like yet
+    await flushPromises();
+    expect(likeButton().attributes('aria-pressed')).toBe('true');
+    // the next tap cancels with the handle it got
+    await likeButton().trigger('click');
+    expect(calls.at(-1)?.url).toBe('/app/kvoUserLikes/cancel/77');
+  });
+
+  it('takes the handles of the record, and an empty body and title show their placeholders', async () => {
+    open({ id: '5' });
+    infoCalls()[1].resolve(notice({ content: '', title: '', likeId: 3, favoriteId: undefined }));
+    await flushPromises();
+    expect(wrapper.find('.news-detail__title').text()).toBe('暂无标题');
+    expect(wrapper.find('.kv-rich-text').text()).toBe('暂无内容');
+    expect(wrapper.findAll('.news-detail__action').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false']);
+  });
+});
