@@ -36,7 +36,7 @@ function open(query: Record<string, string>, show = true) {
 }
 
 const urls = () => calls.map((c) => c.url);
-const pressed = () => wrapper.findAll('.image-gallery__action').map((b) => b.attributes('aria-pressed'));
+const pressed = () => wrapper.findAll('.reaction-bar__action').map((b) => b.attributes('aria-pressed'));
 const history = () => JSON.parse(localStorage.getItem('browsing_history') || '[]');
 
 beforeEach(() => {

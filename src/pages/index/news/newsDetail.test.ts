@@ -38,7 +38,7 @@ function open(query: Record<string, string>) {
 }
 
 const infoCalls = () => calls.filter((c) => c.url.startsWith('/app/kvoNotice/info/'));
-const likeButton = () => wrapper.find('.news-detail__action');
+const likeButton = () => wrapper.find('.reaction-bar__action');
 
 beforeEach(() => {
   calls.length = 0;
@@ -100,6 +100,6 @@ describe('newsDetail', () => {
     await flushPromises();
     expect(wrapper.find('.news-detail__title').text()).toBe('暂无标题');
     expect(wrapper.find('.kv-rich-text').text()).toBe('暂无内容');
-    expect(wrapper.findAll('.news-detail__action').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false']);
+    expect(wrapper.findAll('.reaction-bar__action').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false']);
   });
 });
