@@ -2,12 +2,12 @@
 // that leaves the two tokens and the two user records in storage, and the
 // three ways out of a session (sign-out, account deletion, password change),
 // each of which ends with a full wipe of local storage.
-import { clearStorageSync, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform';
+import { clearStorageSync, getStorageSync, navigateTo, reLaunch, setStorageSync, showToast } from '@/platform';
 import { req, type ReplyEnvelope } from './req';
 import { LOGIN_ROUTE, type AppUser } from './session';
 import { ACCESS_TOKEN } from './storageKeys';
 import tip from './tip';
-import type { LoginForm } from './accountForms';
+import { failureSummary, showNotice, type Checked, type LoginForm } from './accountForms';
 
 export const HOME_ROUTE = '/pages/index/index';
 
@@ -93,4 +93,34 @@ export async function changePassword(password: string): Promise<void> {
     clearStorageSync();
     void navigateTo(LOGIN_ROUTE);
   });
+}
+
+/**
+ * The verification-code button of registration and password reset: nothing
+ * while the count runs or a send is under way, the check's notice when it
+ * fails, else the code request and, on success, a fresh count.
+ */
+export function createCodeSender(countdown: { canGetCode: { value: boolean }; start(): void }) {
+  let sending = false;
+  return async function sendCode(checked: Checked, data: Record<string, unknown>): Promise<void> {
+    if (!countdown.canGetCode.value) {
+      showToast({ title: '倒计时结束后再发送', icon: 'none' });
+      return;
+    }
+    if (sending) return;
+    if (!checked.ok) {
+      showNotice(checked.notice);
+      return;
+    }
+    sending = true;
+    try {
+      await req({ url: checked.path, method: 'POST', data, isToast: true });
+      countdown.start();
+      tip.succeed('已发送');
+    } catch (e) {
+      console.error('发送验证码失败', failureSummary(e));
+    } finally {
+      sending = false;
+    }
+  };
 }
