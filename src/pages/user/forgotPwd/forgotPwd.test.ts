@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fire, PAGE_KEY, type PageEntry } from '@/platform';
-import { resetCountdowns } from '@/components/codeCountdown';
+import { resetCountdowns } from '@/components/form/codeCountdown';
 import ForgotPwd from './forgotPwd.vue';
 
 const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateBack: vi.fn() }));

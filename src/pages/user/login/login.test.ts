@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fire, getStorageSync, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
-import CallingCodePicker from '../components/CallingCodePicker.vue';
+import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
 import { callingCodeColumn } from '@/services/callingCodes';
 import Login from './login.vue';
 

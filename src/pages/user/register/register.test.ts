@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fire, PAGE_KEY, type PageEntry } from '@/platform';
-import { resetCountdowns } from '@/components/codeCountdown';
-import CallingCodePicker from '../components/CallingCodePicker.vue';
+import { resetCountdowns } from '@/components/form/codeCountdown';
+import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
 import { callingCodeColumn } from '@/services/callingCodes';
 import Register from './register.vue';
 
