@@ -267,6 +267,17 @@ test('the password rule shows exactly, and the change screen works again after g
 
 test('a password reset or a registration answered after the user went back moves nobody', async ({ app, standin, page }) => {
   const login = await app.open(LOGIN);
+  // The reply comes late; the user goes back meanwhile and stays on sign-in.
+  async function submitThenGoBack(button: Locator, path: string, notice: string): Promise<void> {
+    standin.fault({ path: ACC + path, delayMs: 800 });
+    await button.click();
+    await page.goBack();
+    await expect(login).toBeVisible();
+    await expect(toast(page, notice)).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(login).toBeVisible();
+  }
+
   await login.getByText('忘记密码?').click();
   const forgot = pageOf(page, FORGOT);
   expect(await forgot.locator('.acc-hint').evaluate((e) => (e as HTMLElement).innerText)).toBe(PASSWORD_RULE_TEXT);
@@ -277,13 +288,7 @@ test('a password reset or a registration answered after the user went back moves
   await forgot.getByLabel('验证码').fill(code);
   await forgot.getByPlaceholder('请输入密码', { exact: true }).fill('Reset123');
   await forgot.getByPlaceholder('请再次输入密码').fill('Reset123');
-  standin.fault({ path: `${ACC}/v1/reset-password-by-sms`, delayMs: 800 });
-  await forgot.getByRole('button', { name: '确认' }).click();
-  await page.goBack();
-  await expect(login).toBeVisible();
-  await expect(toast(page, '修改成功')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(login).toBeVisible();
+  await submitThenGoBack(forgot.getByRole('button', { name: '确认' }), '/v1/reset-password-by-sms', '修改成功');
 
   await login.getByText('立即注册').click();
   const register = pageOf(page, REGISTER);
@@ -296,11 +301,5 @@ test('a password reset or a registration answered after the user went back moves
   await register.getByPlaceholder('请再次输入密码').fill('Zw123456');
   await register.getByPlaceholder('请输入邮箱').fill('zhangwei@example.cn');
   await register.locator('.register__agree').click();
-  standin.fault({ path: `${ACC}/v1/users`, delayMs: 800 });
-  await register.getByRole('button', { name: '完成注册' }).click();
-  await page.goBack();
-  await expect(login).toBeVisible();
-  await expect(toast(page, '注册成功')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(login).toBeVisible();
+  await submitThenGoBack(register.getByRole('button', { name: '完成注册' }), '/v1/users', '注册成功');
 });
