@@ -7,7 +7,8 @@ import { req, type ReplyEnvelope } from './req';
 import { LOGIN_ROUTE, type AppUser } from './session';
 import { ACCESS_TOKEN } from './storageKeys';
 import tip from './tip';
-import { failureSummary, showNotice, type Checked, type LoginForm } from './accountForms';
+import { notifyFailure } from './failures';
+import { showNotice, type Checked, type LoginForm } from './accountForms';
 
 export const HOME_ROUTE = '/pages/index/index';
 
@@ -95,6 +96,12 @@ export async function changePassword(password: string): Promise<void> {
   });
 }
 
+/** A code to ask for: the check of what it goes to, and the request's body. */
+export interface CodeRequest {
+  checked: Checked;
+  data: Record<string, unknown>;
+}
+
 /**
  * The verification-code button of registration and password reset: nothing
  * while the count runs or a send is under way, the check's notice when it
@@ -102,7 +109,7 @@ export async function changePassword(password: string): Promise<void> {
  */
 export function createCodeSender(countdown: { canGetCode: { value: boolean }; start(): void }) {
   let sending = false;
-  return async function sendCode(checked: Checked, data: Record<string, unknown>): Promise<void> {
+  return async function sendCode({ checked, data }: CodeRequest): Promise<void> {
     if (!countdown.canGetCode.value) {
       showToast({ title: '倒计时结束后再发送', icon: 'none' });
       return;
@@ -118,7 +125,7 @@ export function createCodeSender(countdown: { canGetCode: { value: boolean }; st
       countdown.start();
       tip.succeed('已发送');
     } catch (e) {
-      console.error('发送验证码失败', failureSummary(e));
+      notifyFailure('发送验证码失败', e);
     } finally {
       sending = false;
     }

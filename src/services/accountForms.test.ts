@@ -6,7 +6,6 @@ import {
   checkPasswordChange,
   checkRegister,
   checkReset,
-  failureSummary,
   isEmail,
   newLoginForm,
   newRegisterForm,
@@ -150,13 +149,5 @@ describe('notices', () => {
   it('shows a tip notice for 1000 ms with a mask', () => {
     showNotice({ text: '请将信息填写完整', via: 'tip' });
     expect(platform.showToast).toHaveBeenCalledWith({ title: '请将信息填写完整', icon: 'none', duration: 1000, mask: true });
-  });
-
-  it.each([
-    [{ statusCode: 500, data: { message: 'secret' } }, 'HTTP 500'],
-    [{ errMsg: 'request:fail timeout' }, 'request:fail timeout'],
-    [new Error('boom'), 'boom'],
-  ])('sums a failure up without its body', (e, expected) => {
-    expect(failureSummary(e)).toBe(expected);
   });
 });

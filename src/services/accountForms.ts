@@ -173,13 +173,3 @@ export function checkPasswordChange(password1: string, password2: string): Check
   if (password1 !== password2) return viaTip('两次密码输入不一致');
   return pass('/v1/user-update-password');
 }
-
-/** What a failed call is, for the log line: its status or its transport error, never a body. */
-export function failureSummary(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const r = e as { statusCode?: unknown; errMsg?: unknown };
-    if (r.statusCode !== undefined) return `HTTP ${String(r.statusCode)}`;
-    if (typeof r.errMsg === 'string') return r.errMsg;
-  }
-  return e instanceof Error ? e.message : 'unknown';
-}

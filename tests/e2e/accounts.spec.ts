@@ -14,6 +14,8 @@ const HOME = '/pages/index/index';
 const SETTINGS = '/pages/mine/setUp/setUp';
 const CHANGE = '/pages/mine/setUp/resetPassword/resetPassword';
 const ACC = '/orvanta-api/keltavo/api';
+const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试';
+const PASSWORD_RULE_TEXT = '密码长度6~16个字符，允许使用大小写字母、数字及特殊符号~!@#$%^&*()-=  ，要求必须包含字母和数字。';
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const stored = (page: Page) =>
@@ -219,4 +221,85 @@ test('a mobile number already registered, and a user name too long, show the ser
   await expect(toast(page, '用户名长度不能超过20个字符')).toBeVisible();
   expect(standin.log(`${ACC}/v1/users`)[0].body).toMatchObject({ username: '一'.repeat(40) });
   await expect(register).toBeVisible();
+});
+
+test('with the network down, sign-in and a code request say so and keep what was typed', async ({ app, standin, page }) => {
+  const login = await app.open(LOGIN);
+  await page.route(`**${ACC}/**`, (route) => route.abort('internetdisconnected'));
+  await signIn(page, { email: 'liming@example.cn' }, 'Kv123456');
+  await expect(toast(page, NETWORK_FAILED_TEXT)).toBeVisible();
+  await expect(login.getByPlaceholder('请输入邮箱')).toHaveValue('liming@example.cn');
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('Kv123456');
+
+  await login.getByText('忘记密码?').click();
+  const forgot = pageOf(page, FORGOT);
+  await forgot.getByPlaceholder('请输入手机号').fill('13800138000');
+  await forgot.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page, NETWORK_FAILED_TEXT)).toBeVisible();
+  await expect(forgot.locator('.acc-code__send')).toHaveText('获取验证码');
+  await expect(forgot.getByPlaceholder('请输入手机号')).toHaveValue('13800138000');
+
+  // Back on the network, the same form goes through.
+  await page.unroute(`**${ACC}/**`);
+  await forgot.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page, '已发送')).toBeVisible();
+  expect(standin.log(`${ACC}/v1/send-sms-code`)).toHaveLength(1);
+});
+
+test('the password rule shows exactly, and the change screen works again after going back from sign-in', async ({ app, standin, page }) => {
+  const settings = await app.open(SETTINGS, { storage: signedIn(standin) });
+  await settings.getByText('重置密码').click();
+  const change = pageOf(page, CHANGE);
+  expect(await change.locator('.acc-hint').evaluate((e) => (e as HTMLElement).innerText)).toBe(PASSWORD_RULE_TEXT);
+  await change.getByPlaceholder('请输入密码', { exact: true }).fill('New12345');
+  await change.getByPlaceholder('请再次输入密码').fill('New12345');
+  await change.getByRole('button', { name: '确 认' }).click();
+  await expect(pageOf(page, LOGIN)).toBeVisible();
+
+  // Signed out now: a second change reaches the service, which asks for a sign-in.
+  await page.goBack();
+  await expect(change).toBeVisible();
+  standin.clearLog();
+  await change.getByRole('button', { name: '确 认' }).click();
+  await expect(toast(page, '请重新登录')).toBeVisible();
+  expect(standin.log().map((e) => e.path)).toStrictEqual([`${ACC}/v1/user-update-password`]);
+});
+
+test('a password reset or a registration answered after the user went back moves nobody', async ({ app, standin, page }) => {
+  const login = await app.open(LOGIN);
+  // The reply comes late; the user goes back meanwhile and stays on sign-in.
+  async function submitThenGoBack(button: Locator, path: string, notice: string): Promise<void> {
+    standin.fault({ path: ACC + path, delayMs: 800 });
+    await button.click();
+    await page.goBack();
+    await expect(login).toBeVisible();
+    await expect(toast(page, notice)).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(login).toBeVisible();
+  }
+
+  await login.getByText('忘记密码?').click();
+  const forgot = pageOf(page, FORGOT);
+  expect(await forgot.locator('.acc-hint').evaluate((e) => (e as HTMLElement).innerText)).toBe(PASSWORD_RULE_TEXT);
+  await forgot.getByPlaceholder('请输入手机号').fill('13800138000');
+  await forgot.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page, '已发送')).toBeVisible();
+  const code = codeFor(standin, smsTarget('CN', '13800138000'))!;
+  await forgot.getByLabel('验证码').fill(code);
+  await forgot.getByPlaceholder('请输入密码', { exact: true }).fill('Reset123');
+  await forgot.getByPlaceholder('请再次输入密码').fill('Reset123');
+  await submitThenGoBack(forgot.getByRole('button', { name: '确认' }), '/v1/reset-password-by-sms', '修改成功');
+
+  await login.getByText('立即注册').click();
+  const register = pageOf(page, REGISTER);
+  await register.getByPlaceholder('请输入手机号').fill('13900139000');
+  await register.getByRole('button', { name: '获取验证码' }).click();
+  await expect(toast(page, '已发送')).toBeVisible();
+  await register.getByPlaceholder('请输入用户名').fill('zhangwei');
+  await register.getByLabel('验证码').fill(codeFor(standin, smsTarget('CN', '13900139000'))!);
+  await register.getByPlaceholder('请输入密码', { exact: true }).fill('Zw123456');
+  await register.getByPlaceholder('请再次输入密码').fill('Zw123456');
+  await register.getByPlaceholder('请输入邮箱').fill('zhangwei@example.cn');
+  await register.locator('.register__agree').click();
+  await submitThenGoBack(register.getByRole('button', { name: '完成注册' }), '/v1/users', '注册成功');
 });

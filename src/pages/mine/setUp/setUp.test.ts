@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { PAGE_KEY, setStorageSync, webContentHost, type PageEntry } from '@/platform';
+import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import SetUp from './setUp.vue';
 
-const mocks = vi.hoisted(() => ({ req: vi.fn(), showModal: vi.fn(), navigateTo: vi.fn(), reLaunch: vi.fn() }));
+const mocks = vi.hoisted(() => ({ req: vi.fn(), showModal: vi.fn(), navigateTo: vi.fn(), reLaunch: vi.fn(), showToast: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showModal: mocks.showModal,
   navigateTo: mocks.navigateTo,
   reLaunch: mocks.reLaunch,
+  showToast: mocks.showToast,
 }));
 
 let wrapper: VueWrapper;
@@ -71,13 +73,14 @@ describe('settings', () => {
     expect(mocks.reLaunch).toHaveBeenCalledWith('/pages/index/index');
   });
 
-  it('stays, with nothing cleared, when the sign-out fails, and may try again', async () => {
+  it('says the network failed, and stays with nothing cleared, when the sign-out gets no reply; may try again', async () => {
     mocks.showModal.mockImplementation(() => Promise.resolve({ confirm: true, cancel: false }));
     mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await row('退出登录').trigger('click');
     await flushPromises();
     await vi.advanceTimersByTimeAsync(2000);
+    expect(mocks.showToast.mock.calls.map(([o]) => o.title)).toStrictEqual([NETWORK_FAILED_TEXT]);
     expect(localStorage.length).toBe(1);
     await row('退出登录').trigger('click');
     await flushPromises();

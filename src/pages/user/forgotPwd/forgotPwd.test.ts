@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fire, PAGE_KEY, type PageEntry } from '@/platform';
-import { resetCountdowns } from '@/components/codeCountdown';
+import { resetCountdowns } from '@/components/form/codeCountdown';
+import { NETWORK_FAILED_TEXT } from '@/services/failures';
+import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ForgotPwd from './forgotPwd.vue';
 
 const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateBack: vi.fn() }));
@@ -13,10 +15,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 let wrapper: VueWrapper;
+let entry: PageEntry;
 
 function open(): void {
   const hooks = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], resize: [], backPress: [] };
-  const entry = { hooks } as unknown as PageEntry;
+  entry = { hooks } as unknown as PageEntry;
   wrapper = mount(ForgotPwd, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
   fire(entry, 'load', {});
 }
@@ -110,6 +113,42 @@ describe('password reset', () => {
     expect((input('请输入密码').element as HTMLInputElement).value).toBe('abc123');
     await tap('.acc-submit');
     expect(mocks.req).toHaveBeenCalledTimes(2);
+  });
+
+  async function fillReset(): Promise<void> {
+    await input('请输入手机号').setValue('13800138000');
+    await wrapper.find('.code-input__field').setValue('111111');
+    await input('请输入密码').setValue('abc123');
+    await input('请再次输入密码').setValue('abc123');
+  }
+
+  it('does not go back when the success arrives after the user went back', async () => {
+    let answer!: () => void;
+    mocks.req.mockImplementation(() => new Promise((ok) => (answer = () => ok({ success: true, data: null }))));
+    await fillReset();
+    await wrapper.find('.acc-submit').trigger('click');
+    fire(entry, 'unload');
+    answer();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(mocks.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('says the network failed when the reset or the code request gets no reply, keeping the form', async () => {
+    mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await fillReset();
+    await tap('.acc-code__send');
+    await tap('.acc-submit');
+    expect(toasts()).toStrictEqual([NETWORK_FAILED_TEXT, NETWORK_FAILED_TEXT]);
+    expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13800138000');
+    expect((input('请输入密码').element as HTMLInputElement).value).toBe('abc123');
+    expect(wrapper.find('.acc-code__send').text()).toBe('获取验证码');
+  });
+
+  it('shows the password rule exactly, both blanks included', () => {
+    expect(wrapper.find('.acc-hint').element.textContent).toBe(PASSWORD_RULE_TEXT);
+    expect(PASSWORD_RULE_TEXT).toContain('()-=  ，');
   });
 
   it('shows each password on its own eye', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fire, getStorageSync, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
-import CallingCodePicker from '../components/CallingCodePicker.vue';
+import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
 import { callingCodeColumn } from '@/services/callingCodes';
+import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import Login from './login.vue';
 
 const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn(), reLaunch: vi.fn() }));
@@ -129,6 +130,20 @@ describe('sign-in screen', () => {
     refuse();
     await flushPromises();
     expect(console.error).toHaveBeenCalledWith('登录失败', 'HTTP 200');
+    await submit();
+    expect(mocks.req).toHaveBeenCalledTimes(2);
+  });
+
+  it('says the network failed when a step gets no reply, keeping what was typed', async () => {
+    mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await input('请输入邮箱').setValue('liming@example.cn');
+    await input('请输入密码').setValue('Kv123456');
+    await tick();
+    await submit();
+    expect(toasts()).toStrictEqual([NETWORK_FAILED_TEXT]);
+    expect((input('请输入邮箱').element as HTMLInputElement).value).toBe('liming@example.cn');
+    expect((input('请输入密码').element as HTMLInputElement).value).toBe('Kv123456');
     await submit();
     expect(mocks.req).toHaveBeenCalledTimes(2);
   });

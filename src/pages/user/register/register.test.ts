@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fire, PAGE_KEY, type PageEntry } from '@/platform';
-import { resetCountdowns } from '@/components/codeCountdown';
-import CallingCodePicker from '../components/CallingCodePicker.vue';
+import { resetCountdowns } from '@/components/form/codeCountdown';
+import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
 import { callingCodeColumn } from '@/services/callingCodes';
+import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import Register from './register.vue';
 
 const mocks = vi.hoisted(() => ({
@@ -141,6 +142,19 @@ describe('registration: the code button', () => {
     expect(toasts()).toStrictEqual([]);
   });
 
+  it('says the network failed when the code request gets no reply, and may be tapped again', async () => {
+    mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    open();
+    await fill({ 请输入手机号: '13900139000' });
+    await tapSend();
+    expect(toasts()).toStrictEqual([NETWORK_FAILED_TEXT]);
+    expect(sendButton().text()).toBe('获取验证码');
+    expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13900139000');
+    await tapSend();
+    expect(mocks.req).toHaveBeenCalledTimes(2);
+  });
+
   it('sends one request for a double tap', async () => {
     let answer!: () => void;
     mocks.req.mockImplementation(() => new Promise((ok) => (answer = () => ok({ success: true }))));
@@ -217,6 +231,36 @@ describe('registration: submitting', () => {
     close();
     await vi.advanceTimersByTimeAsync(2000);
     expect(mocks.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('does not go back when the success arrives after the user went back', async () => {
+    let answer!: () => void;
+    mocks.req.mockImplementation(() => new Promise((ok) => (answer = () => ok({ success: true, data: null }))));
+    open();
+    await fill(FULL);
+    await typeCode('123456');
+    await wrapper.find('.register__agree').trigger('click');
+    await wrapper.find('.acc-submit').trigger('click');
+    close();
+    answer();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(mocks.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('says the network failed when the registration gets no reply, keeping the form as typed', async () => {
+    open();
+    await fill(FULL);
+    await typeCode('123456');
+    await wrapper.find('.register__agree').trigger('click');
+    mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await wrapper.find('.acc-submit').trigger('click');
+    await flushPromises();
+    expect(toasts()).toStrictEqual([NETWORK_FAILED_TEXT]);
+    for (const [placeholder, value] of Object.entries(FULL)) expect((input(placeholder).element as HTMLInputElement).value).toBe(value);
+    await wrapper.find('.acc-submit').trigger('click');
+    expect(mocks.req).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the tick when the privacy link is opened', async () => {

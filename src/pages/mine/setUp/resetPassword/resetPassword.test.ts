@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { PAGE_KEY, type PageEntry } from '@/platform';
+import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { NETWORK_FAILED_TEXT } from '@/services/failures';
+import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ResetPassword from './resetPassword.vue';
 
 const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }));
@@ -12,6 +14,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 let wrapper: VueWrapper;
+let entry: PageEntry;
 const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
 async function submitWith(a: string, b: string): Promise<void> {
   await input('请输入密码').setValue(a);
@@ -23,7 +26,7 @@ async function submitWith(a: string, b: string): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   mocks.req.mockImplementation(() => Promise.resolve({ success: true, data: null }));
-  const entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
   wrapper = mount(ResetPassword, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
 });
 
@@ -50,5 +53,29 @@ describe('password change', () => {
     expect(mocks.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '修改成功' }));
     await vi.advanceTimersByTimeAsync(1000);
     expect(mocks.navigateTo).toHaveBeenCalledWith('/pages/user/login/login');
+  });
+
+  it('can be used again after going back from the sign-in screen it opened', async () => {
+    await submitWith('New12345', 'New12345');
+    await vi.advanceTimersByTimeAsync(1000);
+    // The sign-in screen covers this one; the user comes back.
+    fire(entry, 'hide');
+    fire(entry, 'show');
+    await wrapper.find('.acc-submit').trigger('click');
+    await flushPromises();
+    expect(mocks.req.mock.calls.map(([o]) => o.url)).toStrictEqual(['/v1/user-update-password', '/v1/logout', '/v1/user-update-password', '/v1/logout']);
+  });
+
+  it('says the network failed when the change gets no reply, keeping both entries', async () => {
+    mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await submitWith('New12345', 'New12345');
+    expect(mocks.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: NETWORK_FAILED_TEXT }));
+    expect((input('请输入密码').element as HTMLInputElement).value).toBe('New12345');
+    expect((input('请再次输入密码').element as HTMLInputElement).value).toBe('New12345');
+  });
+
+  it('shows the password rule exactly, both blanks included', () => {
+    expect(wrapper.find('.acc-hint').element.textContent).toBe(PASSWORD_RULE_TEXT);
   });
 });

@@ -1,7 +1,8 @@
 // The verification-code countdown of the account screens. Its end time is
 // kept for the run under the screen's unique key, so a screen that is closed
 // and opened again within the count resumes it instead of starting afresh.
-import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue';
+import { readonly, ref, type Ref } from 'vue';
+import { usePageTimers } from '@/composables/usePageTimers';
 
 export const COUNTDOWN_START_TEXT = '获取验证码';
 export const COUNTDOWN_END_TEXT = '重新获取';
@@ -25,18 +26,15 @@ export function resetCountdowns(): void {
 }
 
 /**
- * One per screen, called in its setup. The ticking timer belongs to the
- * screen and stops with it; the end time stays behind for the next opening.
+ * One per screen, called in its setup. The end time stays behind for the
+ * next opening.
  */
 export function useCodeCountdown(uniqueKey: string, seconds = 60): CodeCountdown {
   const tips = ref(COUNTDOWN_START_TEXT);
   const canGetCode = ref(true);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-
-  function stopTicking(): void {
-    clearTimeout(timer);
-    timer = undefined;
-  }
+  // The ticking belongs to the screen and stops with it.
+  const timers = usePageTimers();
+  let stopTicking = (): void => {};
 
   function render(resumed: boolean): void {
     stopTicking();
@@ -46,7 +44,7 @@ export function useCodeCountdown(uniqueKey: string, seconds = 60): CodeCountdown
       canGetCode.value = false;
       tips.value = countingText(Math.ceil(left / 1000));
       // Tick on the whole seconds that remain, wherever the count was resumed.
-      timer = setTimeout(() => render(false), left % 1000 || 1000);
+      stopTicking = timers.after(left % 1000 || 1000, () => render(false));
       return;
     }
     canGetCode.value = true;
@@ -63,7 +61,6 @@ export function useCodeCountdown(uniqueKey: string, seconds = 60): CodeCountdown
   }
 
   render(true);
-  if (getCurrentInstance()) onBeforeUnmount(stopTicking);
 
   return { tips: readonly(tips), canGetCode: readonly(canGetCode), start };
 }

@@ -1,0 +1,8 @@
+// The fields every form screen shares, and its submit action.
+export { default as FormField } from './FormField.vue';
+export { default as EmailField } from './EmailField.vue';
+export { default as MobileField } from './MobileField.vue';
+export { default as PasswordField } from './PasswordField.vue';
+export { default as CodeField } from './CodeField.vue';
+export { default as PasswordRule } from './PasswordRule.vue';
+export { useFormAction, type FormAction } from './useFormAction';
