@@ -48,4 +48,15 @@ describe('page timers', () => {
     vi.advanceTimersByTime(20);
     expect(fn).not.toHaveBeenCalled();
   });
+
+  it('refuses new timers once disposed', () => {
+    const t = createTimers();
+    const fn = vi.fn();
+    t.dispose();
+    t.after(10, fn);
+    t.every(10, fn);
+    t.debounce(10, fn)();
+    vi.advanceTimersByTime(100);
+    expect(fn).not.toHaveBeenCalled();
+  });
 });

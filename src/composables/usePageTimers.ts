@@ -16,13 +16,18 @@ export interface PageTimers {
   debounce<A extends unknown[]>(ms: number, fn: (...args: A) => void): ((...args: A) => void) & { cancel(): void };
   /** Clears every timer made here. */
   clearAll(): void;
+  /** Clears every timer and refuses new ones: the owner has gone. */
+  dispose(): void;
 }
 
 export function createTimers(): PageTimers {
   const timeouts = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
+  let disposed = false;
+  const noop = () => {};
 
   const after = (ms: number, fn: () => void) => {
+    if (disposed) return noop;
     const id = setTimeout(() => {
       timeouts.delete(id);
       fn();
@@ -35,6 +40,7 @@ export function createTimers(): PageTimers {
   };
 
   const every = (ms: number, fn: () => void) => {
+    if (disposed) return noop;
     const id = setInterval(fn, ms);
     intervals.add(id);
     return () => {
@@ -67,13 +73,19 @@ export function createTimers(): PageTimers {
     intervals.clear();
   };
 
-  return { after, every, debounce, clearAll };
+  const dispose = () => {
+    disposed = true;
+    clearAll();
+  };
+
+  return { after, every, debounce, clearAll, dispose };
 }
 
 /** The screen's timers, cleared on its unload. Call in a screen's or a component's setup. */
 export function usePageTimers(): PageTimers {
   const timers = createTimers();
-  if (usePageEntry()) onUnload(timers.clearAll);
-  if (getCurrentInstance()) onBeforeUnmount(timers.clearAll);
+  // A reply that lands after the screen went must not start anything new.
+  if (usePageEntry()) onUnload(timers.dispose);
+  if (getCurrentInstance()) onBeforeUnmount(timers.dispose);
   return timers;
 }
