@@ -176,30 +176,30 @@ describe('follows and personal pages', () => {
   });
 
   it('a profile counts fans and follows and names the approved certification', async () => {
-    expect((await get('/app/home/user/info/1')).data).toEqual({
+    expect((await get('/app/home/user/info/2')).data).toEqual({
       avatarUrl: '',
-      realName: 'LI MING',
-      fansCount: 3,
+      realName: 'WANG FANG',
+      fansCount: 1,
       followCount: 2,
-      bio: '热爱中文的小选手',
+      bio: '',
       playerAuthInfo: '2024 中学生Keltavo比赛选手',
     });
+    expect((await get('/app/home/user/info/1')).data).toMatchObject({ realName: 'LI MING', fansCount: 3, followCount: 2, bio: '热爱中文的小选手', playerAuthInfo: '' });
     expect((await get('/app/home/user/info/4')).data).toMatchObject({ avatarUrl: 'gallery/plum.png', fansCount: 0, followCount: 1, playerAuthInfo: '' });
     expect((await get('/app/home/user/info/99')).status).toBe(1);
   });
 
   it('fans and follow lists carry mutual flags, the caller’s follow ids and the certification text', async () => {
     const fans: FollowEntry[] = (await get('/app/home/user/fans/page?userId=1&current=1&pageSize=20', liming)).data.records;
-    expect(fans.map((f) => [f.userId, f.nickname, f.mutualFollowFlg, f.followId])).toEqual([
-      [4, '陈静', '2', null],
-      [3, '张伟', '2', null],
-      [2, '王芳', '1', 1],
+    expect(fans.map((f) => [f.userId, f.nickname, f.mutualFollowFlg, f.followId, f.playerAuth])).toEqual([
+      [4, '陈静', '2', null, '未认证'],
+      [3, '张伟', '2', null, '未认证'],
+      [2, '王芳', '1', 1, '2024 中学生Keltavo比赛选手'],
     ]);
-    expect(fans[0].playerAuth).toBe('未认证');
     const follows: FollowEntry[] = (await get('/app/home/user/follow/page?userId=2&current=1&pageSize=20', wangfang)).data.records;
     expect(follows.map((f) => [f.userId, f.mutualFollowFlg, f.followId, f.playerAuth])).toEqual([
       [3, '2', 6, '未认证'],
-      [1, '1', 2, '2024 中学生Keltavo比赛选手'],
+      [1, '1', 2, '未认证'],
     ]);
     const page2 = (await get('/app/home/user/fans/page?userId=1&current=2&pageSize=2')).data;
     expect(page2).toMatchObject({ total: 3, pages: 2 });
