@@ -1,33 +1,15 @@
 // @vitest-environment node
 // The community area over its real fixtures, with the accounts, reactions and user centre beside it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import '../testSupport.ts';
-import { createStandin, type Standin } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { fixtureStandin, jsonCaller } from '../testSupport.ts';
 import type { CommunityState, FollowEntry, TopicPost } from './community.ts';
 
 const APP = '/stage-api';
-let s: Standin;
-let liming: string;
-let wangfang: string;
-beforeAll(async () => {
-  s = await createStandin({ port: 6233 });
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  s.reset();
-  liming = s.auth.issueAppToken(1);
-  wangfang = s.auth.issueAppToken(2);
-});
+const t = fixtureStandin(6233);
 
-async function call(path: string, as = '', init: RequestInit = {}) {
-  const res = await fetch(s.appOrigin + APP + path, { ...init, headers: { 'content-type': 'application/json', Authorization: as } });
-  const text = await res.text();
-  return { status: res.status, body: text.startsWith('{') ? JSON.parse(text) : text };
-}
-const get = async (path: string, as = '') => (await call(path, as)).body;
-const post = (path: string, as: string, body: unknown = {}) => call(path, as, { method: 'POST', body: JSON.stringify(body) });
+const { get, post } = jsonCaller(() => t.s.appOrigin, APP);
 const ids = (page: { records: { id: number }[] }) => page.records.map((r) => r.id);
-const state = () => s.state.community as CommunityState;
+const state = () => t.s.state.community as CommunityState;
 
 describe('feeds', () => {
   it('the "all" feed pages newest first by the whole paging record, with full picture addresses', async () => {
@@ -39,7 +21,7 @@ describe('feeds', () => {
     expect(second.records).toHaveLength(5);
     const six: TopicPost = [...first.records, ...second.records].find((p: TopicPost) => p.id === 6);
     expect(six.resourceUrl.split(',')).toHaveLength(10);
-    expect(six.resourceUrl.split(',')[0]).toBe(`${s.appOrigin}/images/gallery/great-wall.jpg`);
+    expect(six.resourceUrl.split(',')[0]).toBe(`${t.s.appOrigin}/images/gallery/great-wall.jpg`);
     expect(six).toMatchObject({ userId: 1, realName: 'LI MING', topicList: [{ id: 6, topicName: '旅行见闻' }], likeId: null, followId: '' });
     const pic = await fetch(six.resourceUrl.split(',')[0]);
     expect(pic.headers.get('content-type')).toMatch(/^image\//);
@@ -50,14 +32,14 @@ describe('feeds', () => {
     ['the author', 'liming', [], [9, 13]],
     ['a follower of the author', 'wangfang', [13], [9]],
   ])('followers-only and private posts, seen %s', async (_who, as, hidden, shown) => {
-    const token = as === 'liming' ? liming : as === 'wangfang' ? wangfang : '';
+    const token = as === 'liming' ? t.liming : as === 'wangfang' ? t.wangfang : '';
     const seen = ids((await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', token)).data);
     for (const id of hidden) expect(seen).not.toContain(id);
     for (const id of shown) expect(seen).toContain(id);
   });
 
   it('the friends feed holds the followed users’ posts, and nothing signed out', async () => {
-    const mine = (await get('/app/kvoTopicContent/square/page/byFollow?current=1&pageSize=15&pages=1', liming)).data;
+    const mine = (await get('/app/kvoTopicContent/square/page/byFollow?current=1&pageSize=15&pages=1', t.liming)).data;
     expect(new Set(mine.records.map((p: TopicPost) => p.userId))).toEqual(new Set([2, 5]));
     expect(mine.records.every((p: TopicPost) => typeof p.followId === 'number')).toBe(true);
     expect((await get('/app/kvoTopicContent/square/page/byFollow?current=1&pageSize=15')).data).toMatchObject({ records: [], pages: 0 });
@@ -69,15 +51,15 @@ describe('feeds', () => {
   });
 
   it('likes of posts go through the reactions with resource type 4 as a number, per caller', async () => {
-    const like = await post('/app/kvoUserLikes/like', liming, { resourceId: 3, resourceType: 4 });
+    const like = await post('/app/kvoUserLikes/like', t.liming, { resourceId: 3, resourceType: 4 });
     expect(like.body).toMatchObject({ status: 0, data: expect.any(Number) });
     const find = async (as: string) => (await get('/app/kvoTopicContent/square/page/recommend?current=1&pageSize=15', as)).data.records[0];
-    expect(await find(liming)).toMatchObject({ id: 3, likeId: like.body.data, likeCount: 1 });
-    expect(await find(wangfang)).toMatchObject({ id: 3, likeId: null, likeCount: 1 });
-    const status = await get('/app/kvoUserLikes/list/by/resource?resourceIds=3&resourceType=4', liming);
+    expect(await find(t.liming)).toMatchObject({ id: 3, likeId: like.body.data, likeCount: 1 });
+    expect(await find(t.wangfang)).toMatchObject({ id: 3, likeId: null, likeCount: 1 });
+    const status = await get('/app/kvoUserLikes/list/by/resource?resourceIds=3&resourceType=4', t.liming);
     expect(status.data).toEqual([expect.objectContaining({ id: like.body.data, resourceId: 3, resourceType: '4' })]);
-    await post(`/app/kvoUserLikes/cancel/${like.body.data}`, liming);
-    expect(await find(liming)).not.toMatchObject({ id: 3 });
+    await post(`/app/kvoUserLikes/cancel/${like.body.data}`, t.liming);
+    expect(await find(t.liming)).not.toMatchObject({ id: 3 });
   });
 
   it('hot topics come seven to a page, the most posted first', async () => {
@@ -107,9 +89,9 @@ describe('posting and one’s own posts', () => {
       cloudId: 'vod-1',
       resourceUrl: 'http://127.0.0.1:9/a.jpg,http://127.0.0.1:9/b.jpg',
     };
-    const saved = await post('/app/kvoTopicContent/save', liming, body);
+    const saved = await post('/app/kvoTopicContent/save', t.liming, body);
     expect(saved.body).toMatchObject({ status: 0, data: expect.any(Number) });
-    const top = (await get('/app/kvoTopicContent/square/page?current=1&pageSize=15', wangfang)).data.records[0];
+    const top = (await get('/app/kvoTopicContent/square/page?current=1&pageSize=15', t.wangfang)).data.records[0];
     expect(top).toMatchObject({ id: saved.body.data, content: body.content, resourceUrl: body.resourceUrl, videoResourceUrl: '视频转码中...', visibility: 1 });
     expect(top.topicList.map((t: { topicName: string }) => t.topicName)).toEqual(['书法练习', '新话题']);
     const found = (await get(`/app/kvoTopic/page/byName?current=1&pageSize=10&topicName=${encodeURIComponent('新话题')}`)).data.records;
@@ -126,25 +108,25 @@ describe('posting and one’s own posts', () => {
     [{ content: 'x', visibility: 4 }, '可见范围错误'],
     [{ content: 'x', resourceUrl: Array.from({ length: 10 }, (_, i) => `http://h/${i}.jpg`).join(',') }, '最多上传9张图片'],
   ])('refuses a post %j', async (body, message) => {
-    expect((await post('/app/kvoTopicContent/save', liming, body)).body).toMatchObject({ status: 1, message });
+    expect((await post('/app/kvoTopicContent/save', t.liming, body)).body).toMatchObject({ status: 1, message });
   });
 
   it('deletes and changes visibility of one’s own posts only', async () => {
-    expect((await post('/app/kvoTopicContent/personal/delete/3', wangfang)).body).toMatchObject({ status: 1 });
-    expect((await post('/app/kvoTopicContent/personal/update/visibility', wangfang, { id: 3, visibility: '3' })).body.status).toBe(1);
-    expect((await post('/app/kvoTopicContent/personal/update/visibility', liming, { id: 3, visibility: '3' })).body.status).toBe(0);
-    expect(ids((await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', wangfang)).data)).not.toContain(3);
-    expect((await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', liming)).data.records.find((p: TopicPost) => p.id === 3)).toMatchObject({
+    expect((await post('/app/kvoTopicContent/personal/delete/3', t.wangfang)).body).toMatchObject({ status: 1 });
+    expect((await post('/app/kvoTopicContent/personal/update/visibility', t.wangfang, { id: 3, visibility: '3' })).body.status).toBe(1);
+    expect((await post('/app/kvoTopicContent/personal/update/visibility', t.liming, { id: 3, visibility: '3' })).body.status).toBe(0);
+    expect(ids((await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', t.wangfang)).data)).not.toContain(3);
+    expect((await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', t.liming)).data.records.find((p: TopicPost) => p.id === 3)).toMatchObject({
       visibility: '3',
     });
-    expect((await post('/app/kvoTopicContent/personal/delete/3', liming)).body.status).toBe(0);
+    expect((await post('/app/kvoTopicContent/personal/delete/3', t.liming)).body.status).toBe(0);
     expect(state().posts.find((p) => p.id === 3)).toBeUndefined();
-    expect((await post('/app/kvoTopicContent/personal/delete/3', liming)).body).toMatchObject({ status: 1, message: '内容不存在' });
+    expect((await post('/app/kvoTopicContent/personal/delete/3', t.liming)).body).toMatchObject({ status: 1, message: '内容不存在' });
   });
 
   it('keeps reports, refusing an empty reason', async () => {
-    expect((await post('/app/kvoUserTipOff/save', wangfang, { contentId: 3, tipoffContent: '  ' })).body).toMatchObject({ message: '请输入举报原因' });
-    expect((await post('/app/kvoUserTipOff/save', wangfang, { contentId: 3, tipoffContent: '广告' })).body.status).toBe(0);
+    expect((await post('/app/kvoUserTipOff/save', t.wangfang, { contentId: 3, tipoffContent: '  ' })).body).toMatchObject({ message: '请输入举报原因' });
+    expect((await post('/app/kvoUserTipOff/save', t.wangfang, { contentId: 3, tipoffContent: '广告' })).body.status).toBe(0);
     expect(state().tipoffs).toEqual([expect.objectContaining({ userId: 2, contentId: 3, tipoffContent: '广告' })]);
   });
 
@@ -162,17 +144,17 @@ describe('posting and one’s own posts', () => {
 
 describe('follows and personal pages', () => {
   it('a follow sets the caller’s followId on the author’s posts, a cancel takes it away; only the follower cancels', async () => {
-    const followed = await post('/app/kvoUserFollow/follow', wangfang, { followBlockUserId: 4 });
+    const followed = await post('/app/kvoUserFollow/follow', t.wangfang, { followBlockUserId: 4 });
     expect(followed.body).toMatchObject({ status: 0, data: expect.any(Number) });
-    expect((await post('/app/kvoUserFollow/follow', wangfang, { followBlockUserId: '4' })).body.data).toBe(followed.body.data);
+    expect((await post('/app/kvoUserFollow/follow', t.wangfang, { followBlockUserId: '4' })).body.data).toBe(followed.body.data);
     const feed = async (as: string) => (await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', as)).data.records.filter((p: TopicPost) => p.userId === 4);
-    expect((await feed(wangfang)).map((p: TopicPost) => p.followId)).toEqual([followed.body.data, followed.body.data, followed.body.data]);
-    expect((await feed(liming)).every((p: TopicPost) => p.followId === '')).toBe(true);
-    expect((await post(`/app/kvoUserFollow/cancel/${followed.body.data}`, liming)).body.status).toBe(1);
-    expect((await post(`/app/kvoUserFollow/cancel/${followed.body.data}`, wangfang)).body.status).toBe(0);
-    expect((await feed(wangfang)).every((p: TopicPost) => p.followId === '')).toBe(true);
-    expect((await post('/app/kvoUserFollow/follow', wangfang, { followBlockUserId: 2 })).body).toMatchObject({ message: '不能关注自己' });
-    expect((await post('/app/kvoUserFollow/follow', wangfang, { followBlockUserId: 99 })).body).toMatchObject({ message: '用户不存在' });
+    expect((await feed(t.wangfang)).map((p: TopicPost) => p.followId)).toEqual([followed.body.data, followed.body.data, followed.body.data]);
+    expect((await feed(t.liming)).every((p: TopicPost) => p.followId === '')).toBe(true);
+    expect((await post(`/app/kvoUserFollow/cancel/${followed.body.data}`, t.liming)).body.status).toBe(1);
+    expect((await post(`/app/kvoUserFollow/cancel/${followed.body.data}`, t.wangfang)).body.status).toBe(0);
+    expect((await feed(t.wangfang)).every((p: TopicPost) => p.followId === '')).toBe(true);
+    expect((await post('/app/kvoUserFollow/follow', t.wangfang, { followBlockUserId: 2 })).body).toMatchObject({ message: '不能关注自己' });
+    expect((await post('/app/kvoUserFollow/follow', t.wangfang, { followBlockUserId: 99 })).body).toMatchObject({ message: '用户不存在' });
   });
 
   it('a profile counts fans and follows and names the approved certification', async () => {
@@ -190,13 +172,13 @@ describe('follows and personal pages', () => {
   });
 
   it('fans and follow lists carry mutual flags, the caller’s follow ids and the certification text', async () => {
-    const fans: FollowEntry[] = (await get('/app/home/user/fans/page?userId=1&current=1&pageSize=20', liming)).data.records;
+    const fans: FollowEntry[] = (await get('/app/home/user/fans/page?userId=1&current=1&pageSize=20', t.liming)).data.records;
     expect(fans.map((f) => [f.userId, f.nickname, f.mutualFollowFlg, f.followId, f.playerAuth])).toEqual([
       [4, '陈静', '2', null, '未认证'],
       [3, '张伟', '2', null, '未认证'],
       [2, '王芳', '1', 1, '2024 中学生Keltavo比赛选手'],
     ]);
-    const follows: FollowEntry[] = (await get('/app/home/user/follow/page?userId=2&current=1&pageSize=20', wangfang)).data.records;
+    const follows: FollowEntry[] = (await get('/app/home/user/follow/page?userId=2&current=1&pageSize=20', t.wangfang)).data.records;
     expect(follows.map((f) => [f.userId, f.mutualFollowFlg, f.followId, f.playerAuth])).toEqual([
       [3, '2', 6, '未认证'],
       [1, '1', 2, '未认证'],
@@ -207,7 +189,7 @@ describe('follows and personal pages', () => {
   });
 
   it('the personal page pages by size and shows another viewer only what they may see', async () => {
-    const own = (await get('/app/home/user/topicContents/page?current=2&size=10&userId=1', liming)).data;
+    const own = (await get('/app/home/user/topicContents/page?current=2&size=10&userId=1', t.liming)).data;
     expect(own).toMatchObject({ total: 11, pages: 2 });
     const public1 = (await get('/app/home/user/topicContents/page?current=1&size=10&userId=1')).data;
     expect(public1.total).toBe(9);
