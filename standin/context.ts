@@ -26,6 +26,8 @@ export interface StandinContext {
   web: StandinApp;
   /** Vote host (its own origin). */
   vote: StandinApp;
+  /** Image store, mounted at "/images" on the app origin; the fixture pictures answer after these routes. */
+  images: StandinApp;
   /** All areas' state. Read it per request: reset replaces the slots. */
   state: StandinState;
   envelopes: Envelopes;

@@ -135,7 +135,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   };
   const web = new Hono<StandinEnv>();
   const vote = new Hono<StandinEnv>();
-  const base: StandinContext = { ...services, web, vote, state, envelopes, auth, origins, fixture };
+  const images = new Hono<StandinEnv>();
+  const base: StandinContext = { ...services, web, vote, images, state, envelopes, auth, origins, fixture };
   for (const area of areas) {
     const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name] };
     area.register(ctx);
@@ -193,6 +194,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     root.route(path, services[name]);
     root.all(`${path}/*`, (c) => c.json(envelopes[name].fail(`stand-in has no ${c.req.method} ${c.req.path}`), 404));
   }
+  root.route('/images', images);
   root.get(
     '/images/*',
     serveStatic({ root: join(fixturesDir, 'images'), rewriteRequestPath: (p) => p.replace(/^\/images/, '') }),

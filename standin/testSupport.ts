@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Area } from './context.ts';
 import { createStandin } from './server.ts';
 import type { Standin } from './server.ts';
@@ -53,4 +54,40 @@ export async function startTestStandin(
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+export interface JsonReply {
+  status: number;
+  /** The parsed body when it is a JSON record, else the text. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+/** JSON calls under a base path of an origin, as the caller whose app token is given ("" for none). */
+export function jsonCaller(origin: () => string, base = '') {
+  const call = async (path: string, as = '', init: RequestInit = {}): Promise<JsonReply> => {
+    const res = await fetch(origin() + base + path, { ...init, headers: { 'content-type': 'application/json', Authorization: as } });
+    const text = await res.text();
+    return { status: res.status, body: text.startsWith('{') ? JSON.parse(text) : text };
+  };
+  return {
+    call,
+    get: async (path: string, as = '') => (await call(path, as)).body,
+    post: (path: string, as: string, body: unknown = {}) => call(path, as, { method: 'POST', body: JSON.stringify(body) }),
+  };
+}
+
+/** The whole stand-in over its real fixtures for one test file, reset before each test, with app tokens of the fixture users 1 and 2. */
+export function fixtureStandin(port: number) {
+  const t = {} as { s: Standin; liming: string; wangfang: string };
+  beforeAll(async () => {
+    t.s = await createStandin({ port });
+  });
+  afterAll(() => t.s.close());
+  beforeEach(() => {
+    t.s.reset();
+    t.liming = t.s.auth.issueAppToken(1);
+    t.wangfang = t.s.auth.issueAppToken(2);
+  });
+  return t;
 }

@@ -1,10 +1,9 @@
 // What the home tab asks of the services: the content service's news index,
 // the banner column (688), the article detail and the invite-code lookup; the
-// app service's vote cover and the signed-in user's certification list.
+// app service's vote cover. The certification list is the user centre's.
 // Banner and news pictures are files of the web content host (web/uploads/home);
 // "{{web}}" in the fixture stands for that host's origin.
 import { defineArea } from '../context.ts';
-import type { UserId } from '../auth.ts';
 
 interface NewsRecord {
   id: number;
@@ -21,7 +20,6 @@ interface HomeState {
   articles: Record<string, { title: string; content: string }>;
   vote: { showFlag: unknown; coverUrl: string };
   inviteCodes: string[];
-  certs: Record<string, unknown[]>;
 }
 
 const BANNER_COLUMN = '688';
@@ -29,7 +27,7 @@ const BANNER_COLUMN = '688';
 export default defineArea({
   name: 'home',
   seed: (fixture) => fixture<HomeState>('home'),
-  register({ app, content, envelopes, auth, origins, slot }) {
+  register({ app, content, envelopes, origins, slot }) {
     const web = (text: string) => text.replaceAll('{{web}}', origins.web);
     const listItem = ({ summary: _summary, ...item }: NewsRecord) => ({
       ...item,
@@ -79,11 +77,6 @@ export default defineArea({
     app.get('/app/kvoVoteContent/info', (c) => {
       const { vote } = slot();
       return c.json(envelopes.app.ok({ ...vote, coverUrl: web(vote.coverUrl) }));
-    });
-
-    app.get('/app/user-athlete-cert/list/by/user', (c) => {
-      const user = auth.requireAppUser(c);
-      return c.json(envelopes.app.ok(slot().certs[String(user.id as UserId)] ?? []));
     });
   },
 });

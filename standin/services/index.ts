@@ -10,5 +10,7 @@ import notices from './notices.ts';
 import galleries from './galleries.ts';
 import home from './home.ts';
 import accounts from './accounts.ts';
+import community from './community.ts';
+import userCentre from './userCentre.ts';
 
-export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts];
+export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts, community, userCentre];

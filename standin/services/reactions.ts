@@ -15,7 +15,7 @@ export interface Reaction {
   userId: UserId;
   /** A number when the id is digits, as the service keeps it. */
   resourceId: number | string;
-  /** Always text here; the post card sends 4 as a number. */
+  /** Always text here, "4" also when the post card sends it as the number 4. */
   resourceType: string;
   createTime: string;
 }
@@ -43,7 +43,7 @@ export function normalId(v: unknown): number | string {
 }
 
 /** The caller's reaction handle for an item, or null. */
-export function handleFor(all: StandinState, kind: ReactionKind, userId: UserId | undefined, resourceType: string, resourceId: unknown): number | null {
+export function handleFor(all: StandinState, kind: ReactionKind, userId: UserId | undefined, resourceType: string | number, resourceId: unknown): number | null {
   if (userId === undefined) return null;
   const r = stateOf(all)[LIST[kind]].find(
     (x) => sameUser(x.userId, userId) && x.resourceType === String(resourceType) && String(x.resourceId) === String(resourceId),
@@ -52,7 +52,7 @@ export function handleFor(all: StandinState, kind: ReactionKind, userId: UserId 
 }
 
 /** Everyone's reactions of one kind to an item. */
-export function countFor(all: StandinState, kind: ReactionKind, resourceType: string, resourceId: unknown): number {
+export function countFor(all: StandinState, kind: ReactionKind, resourceType: string | number, resourceId: unknown): number {
   return stateOf(all)[LIST[kind]].filter((x) => x.resourceType === String(resourceType) && String(x.resourceId) === String(resourceId)).length;
 }
 
