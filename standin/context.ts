@@ -26,11 +26,13 @@ export interface StandinContext {
   web: StandinApp;
   /** Vote host (its own origin). */
   vote: StandinApp;
+  /** Object store of the video-on-demand uploads (its own origin). */
+  store: StandinApp;
   /** All areas' state. Read it per request: reset replaces the slots. */
   state: StandinState;
   envelopes: Envelopes;
   auth: Auth;
-  origins: { app: string; web: string; vote: string };
+  origins: { app: string; web: string; vote: string; store: string };
   fixture: FixtureReader;
 }
 
