@@ -39,9 +39,9 @@ export interface StoredObject {
   via: { kind: 'single' | 'multipart'; parts: number };
 }
 
+/** An upload in parts; renewed credentials for the same object carry it on. */
 interface Multipart {
   key: string;
-  accessKeyId: string;
   claimedType: string;
   parts: Map<number, { bytes: Buffer; etag: string }>;
 }
@@ -171,7 +171,6 @@ function completedParts(text: string): { partNumber: number; etag: string }[] {
 
 function serve(c: Context, obj: StoredObject) {
   c.header('X-Content-Type-Options', 'nosniff');
-  c.header('Cache-Control', 'no-store');
   const type = servedType(obj.bytes);
   if (!type) return c.text('not a picture or video', 415);
   c.header('Content-Type', type);
@@ -245,7 +244,7 @@ export default defineArea({
       if (partNumber !== undefined || uploadId !== undefined) {
         const mp = uploadId ? s.multiparts.get(uploadId) : undefined;
         const n = Number(partNumber);
-        if (!mp || mp.key !== key || mp.accessKeyId !== v.accessKeyId) return ossError(c, 404, 'NoSuchUpload', 'The specified upload does not exist.');
+        if (!mp || mp.key !== key) return ossError(c, 404, 'NoSuchUpload', 'The specified upload does not exist.');
         if (!Number.isInteger(n) || n < 1 || n > 10000) return ossError(c, 400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.');
         mp.parts.set(n, { bytes, etag });
         return c.body(null, 200);
@@ -263,12 +262,12 @@ export default defineArea({
       const keyXml = `<Bucket>${VOD_BUCKET}</Bucket><Key>${key}</Key>`;
       if (query.has('uploads')) {
         const uploadId = randomUUID().replace(/-/g, '').toUpperCase();
-        s.multiparts.set(uploadId, { key, accessKeyId: v.accessKeyId, claimedType: c.req.header('content-type') ?? '', parts: new Map() });
+        s.multiparts.set(uploadId, { key, claimedType: c.req.header('content-type') ?? '', parts: new Map() });
         return xml(c, 200, `<InitiateMultipartUploadResult>${keyXml}<UploadId>${uploadId}</UploadId></InitiateMultipartUploadResult>`);
       }
       const uploadId = query.get('uploadId');
       const mp = uploadId ? s.multiparts.get(uploadId) : undefined;
-      if (!uploadId || !mp || mp.key !== key || mp.accessKeyId !== v.accessKeyId) {
+      if (!uploadId || !mp || mp.key !== key) {
         return ossError(c, 404, 'NoSuchUpload', 'The specified upload does not exist.');
       }
       const listed = completedParts((await bodyOf(c)).toString('utf8'));

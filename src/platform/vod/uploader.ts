@@ -71,14 +71,17 @@ export interface VodCompletion {
 }
 
 export interface VodUploader {
+  /** Opens an upload with its voucher; the next `addFile` names its one file. */
   init(
     settings: VodInitSettings,
     onLog: (report: VodLogReport) => void,
     onState: (report: VodStateReport) => void,
     onComplete: (result: VodCompletion) => void,
   ): void;
+  /** New credentials for the upload that reported 104 first and is still waiting. */
   updateToken(opts: { type: 'voucher'; uploadAuth: string }): void;
   addFile(file: VodFile): void;
+  /** Sends every added file that is not yet on its way; reports come through the callbacks only. */
   start(): void;
 }
 
@@ -139,7 +142,7 @@ export function createVodUploader(deps: VodUploaderDeps = {}): VodUploader {
   const uploads: Upload[] = [];
   let current: Upload | null = null;
   /** Uploads waiting for new credentials, in the order they reported 104. */
-  const waiting: { upload: Upload; give(auth: string): void }[] = [];
+  const waiting: { give(auth: string): void }[] = [];
 
   // A callback that throws must not stop the upload or the others.
   const call = <T>(fn: (arg: T) => void, arg: T) => {
@@ -156,7 +159,6 @@ export function createVodUploader(deps: VodUploaderDeps = {}): VodUploader {
   function waitForToken(u: Upload): Promise<void> {
     return new Promise((ok, fail) => {
       const entry = {
-        upload: u,
         give(auth: string) {
           clearTimeout(timer);
           try {
