@@ -63,6 +63,15 @@ const SERVICE_CORS = cors({
   maxAge: 600,
 });
 
+// ali-oss in the browser sends several x-oss-* headers (allowed as asked)
+// and reads ETag to complete a multipart upload.
+const STORE_CORS = cors({
+  origin: (origin) => origin || '*',
+  allowMethods: ['GET', 'HEAD', 'PUT', 'POST'],
+  exposeHeaders: ['ETag', 'x-oss-request-id'],
+  maxAge: 600,
+});
+
 function fixtureReader(dir: string): FixtureReader {
   return <T>(name: string): T => JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as T;
 }
@@ -142,6 +151,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const web = new Hono<StandinEnv>();
   const vote = new Hono<StandinEnv>();
   const store = new Hono<StandinEnv>();
+  store.use('*', STORE_CORS, applyFaults(faults, holds));
   const base: StandinContext = { ...services, web, vote, store, state, envelopes, auth, origins, fixture };
   for (const area of areas) {
     const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name] };

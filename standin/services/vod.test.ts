@@ -124,6 +124,15 @@ describe('the object store', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it('takes fault switches, answered with its CORS headers so a page sees the status', async () => {
+    const v = await voucher('image');
+    s.fault({ path: '/image/*', status: 503 });
+    const res = await fetch(`${s.storeOrigin}/${v.address.FileName}`, { method: 'PUT', headers: { Origin: s.appOrigin }, body: png });
+    expect(res.status).toBe(503);
+    expect(res.headers.get('access-control-allow-origin')).toBe(s.appOrigin);
+    expect(vodState(s.state).objects.size).toBe(0);
+  });
+
   it('serves byte ranges for video players and lets pages read ETags across origins', async () => {
     const v = await voucher('image');
     await client(v).put(v.address.FileName, png);

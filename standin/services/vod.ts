@@ -9,7 +9,6 @@
 // "nosniff", so nothing uploaded can run as a page or a script.
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { cors } from 'hono/cors';
 import type { UserId } from '../auth.ts';
 import { defineArea, type StandinState } from '../context.ts';
 
@@ -209,17 +208,6 @@ export default defineArea({
       if (fileName.length > 128 || title.length > 128) return c.json(envelopes.app.fail('文件名过长'));
       return c.json(envelopes.app.ok(issue(slot(), origins.store, 'video', user.id, fileName)));
     });
-
-    store.use(
-      '*',
-      cors({
-        origin: (origin) => origin || '*',
-        allowMethods: ['GET', 'HEAD', 'PUT', 'POST'],
-        // Without a list, the requested headers are allowed (ali-oss sends several x-oss-* ones).
-        exposeHeaders: ['ETag', 'x-oss-request-id'],
-        maxAge: 600,
-      }),
-    );
 
     store.on(['GET', 'HEAD'], '/*', (c) => {
       const obj = slot().objects.get(decodeURIComponent(c.req.path.slice(1)));

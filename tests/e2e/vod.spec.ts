@@ -107,3 +107,15 @@ test('more than the asked count of pictures cannot be picked', async ({ page, s 
   await expect(page.locator('.van-toast', { hasText: '最多只能选择9张图片' })).toBeVisible();
   await expect(page.locator('.vod__picked li')).toHaveCount(9);
 });
+
+test('a store that fails the upload gives state 105 with a notice to show and no completion', async ({ page, s }) => {
+  await openVod(page, s);
+  s.fault({ path: '/video/*', status: 500 });
+  await pick(page, 'pick video', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: video.subarray(0, 2000) }]);
+  await page.getByRole('button', { name: 'upload', exact: true }).click();
+  await expect.poll(async () => (await reports(page)).filter((r) => r.event === 'state').map((r) => `${r.status} ${r.message}`)).toEqual([
+    '101 upload started',
+    '105 上传失败，请重试',
+  ]);
+  expect((await reports(page)).some((r) => r.event === 'complete')).toBe(false);
+});
