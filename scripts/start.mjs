@@ -1,6 +1,7 @@
 // npm start: build the app, serve it with the stand-in services, say where.
-//   PORT (default 5180) moves the app origin; the web content and vote hosts
-//   take the next two ports. HOST=0.0.0.0 opens it to phones on the network.
+//   PORT (default 5180) moves the app origin; the web content host, the vote
+//   host and the object store take the next three ports. HOST=0.0.0.0 opens
+//   it to phones on the network.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 

@@ -28,11 +28,13 @@ export interface StandinContext {
   vote: StandinApp;
   /** Image store, mounted at "/images" on the app origin; the fixture pictures answer after these routes. */
   images: StandinApp;
+  /** Object store of the video-on-demand uploads (its own origin). */
+  store: StandinApp;
   /** All areas' state. Read it per request: reset replaces the slots. */
   state: StandinState;
   envelopes: Envelopes;
   auth: Auth;
-  origins: { app: string; web: string; vote: string };
+  origins: { app: string; web: string; vote: string; store: string };
   fixture: FixtureReader;
 }
 

@@ -14,7 +14,7 @@ const { values } = parseArgs({
 });
 
 const port = Number(values.port ?? process.env.PORT ?? 5180);
-if (!Number.isInteger(port) || port <= 0 || port > 65533) {
+if (!Number.isInteger(port) || port <= 0 || port > 65532) {
   console.error(`stand-in: bad port ${values.port ?? process.env.PORT}`);
   process.exit(2);
 }
@@ -32,6 +32,7 @@ try {
   console.log(`stand-in app origin:       ${standin.appOrigin}/`);
   console.log(`stand-in web content host: ${standin.webOrigin}/`);
   console.log(`stand-in vote host:        ${standin.voteOrigin}/`);
+  console.log(`stand-in object store:     ${standin.storeOrigin}/`);
   // A parent such as scripts/start.mjs waits for this before announcing the app.
   process.send?.({ ready: true, appOrigin: standin.appOrigin, webOrigin: standin.webOrigin, voteOrigin: standin.voteOrigin });
 

@@ -145,8 +145,13 @@ describe('reset', () => {
 });
 
 describe('hosts', () => {
-  it('puts the web content and vote hosts on the next two ports', () => {
-    expect([s.appOrigin, s.webOrigin, s.voteOrigin]).toStrictEqual(['http://127.0.0.1:5620', 'http://127.0.0.1:5621', 'http://127.0.0.1:5622']);
+  it('puts the web content host, the vote host and the object store on the next three ports', () => {
+    expect([s.appOrigin, s.webOrigin, s.voteOrigin, s.storeOrigin]).toStrictEqual([
+      'http://127.0.0.1:5620',
+      'http://127.0.0.1:5621',
+      'http://127.0.0.1:5622',
+      'http://127.0.0.1:5623',
+    ]);
   });
 
   it.each([

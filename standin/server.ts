@@ -1,7 +1,7 @@
 // The stand-in services: the app origin (built app, the three services, the
-// image store and an admin API for tests), the web content host and the vote
-// host, each its own HTTP server on consecutive ports, as the app's default
-// settings expect.
+// image store and an admin API for tests), the web content host, the vote
+// host and the video-on-demand object store, each its own HTTP server on
+// consecutive ports, as the app's default settings expect.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
@@ -26,7 +26,7 @@ import { areas as defaultAreas } from './services/index.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 
 export interface StandinOptions {
-  /** Port of the app origin; the web content host takes port + 1, the vote host port + 2. */
+  /** Port of the app origin; the web content host takes port + 1, the vote host port + 2, the object store port + 3. */
   port: number;
   host?: string;
   /** The built app to serve at "/"; without it the app origin serves only the services. */
@@ -43,6 +43,7 @@ export interface Standin {
   appOrigin: string;
   webOrigin: string;
   voteOrigin: string;
+  storeOrigin: string;
   /** All areas' state; slots are replaced on reset. */
   state: StandinState;
   auth: Auth;
@@ -59,6 +60,15 @@ const SERVICE_CORS = cors({
   origin: '*',
   allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
   allowHeaders: ['app-token', 'Authorization', 'Content-Type'],
+  maxAge: 600,
+});
+
+// ali-oss in the browser sends several x-oss-* headers (allowed as asked)
+// and reads ETag to complete a multipart upload.
+const STORE_CORS = cors({
+  origin: (origin) => origin || '*',
+  allowMethods: ['GET', 'HEAD', 'PUT', 'POST'],
+  exposeHeaders: ['ETag', 'x-oss-request-id'],
   maxAge: 600,
 });
 
@@ -105,7 +115,12 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     throw new Error(`no built app in ${distDir}: run "npx vite build" first`);
   }
 
-  const origins = { app: originOf(host, port), web: originOf(host, port + 1), vote: originOf(host, port + 2) };
+  const origins = {
+    app: originOf(host, port),
+    web: originOf(host, port + 1),
+    vote: originOf(host, port + 2),
+    store: originOf(host, port + 3),
+  };
   const fixture = fixtureReader(fixturesDir);
   const state: StandinState = {};
   const tokens = new TokenRegistry();
@@ -136,7 +151,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const web = new Hono<StandinEnv>();
   const vote = new Hono<StandinEnv>();
   const images = new Hono<StandinEnv>();
-  const base: StandinContext = { ...services, web, vote, images, state, envelopes, auth, origins, fixture };
+  const store = new Hono<StandinEnv>();
+  store.use('*', STORE_CORS, applyFaults(faults, holds));
+  const base: StandinContext = { ...services, web, vote, images, store, state, envelopes, auth, origins, fixture };
   for (const area of areas) {
     const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name] };
     area.register(ctx);
@@ -207,12 +224,15 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   web.notFound((c) => c.text('Not Found', 404));
   vote.onError(onError);
   vote.notFound((c) => c.text('Not Found', 404));
+  store.onError(onError);
+  store.notFound((c) => c.text('Not Found', 404));
 
   const servers: Server[] = [];
   try {
     servers.push(await listen(root, port, host));
     servers.push(await listen(web, port + 1, host));
     servers.push(await listen(vote, port + 2, host));
+    servers.push(await listen(store, port + 3, host));
   } catch (e) {
     await Promise.all(servers.map(shut));
     throw e;
@@ -223,6 +243,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     appOrigin: origins.app,
     webOrigin: origins.web,
     voteOrigin: origins.vote,
+    storeOrigin: origins.store,
     state,
     auth,
     reset,

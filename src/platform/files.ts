@@ -1,5 +1,7 @@
 // Local files: a picked or downloaded Blob gets a local address (an object
-// URL, so images and videos can show it) and keeps its real file name.
+// URL, so images and videos can show it) and keeps its real file name. The
+// name rides in the address's fragment after a "/", which fetching and
+// showing ignore, so the address's last path segment is the file's name.
 
 interface LocalFile {
   blob: Blob;
@@ -9,8 +11,9 @@ interface LocalFile {
 const files = new Map<string, LocalFile>();
 
 export function registerLocalFile(blob: Blob, name: string): string {
-  const address = URL.createObjectURL(blob);
-  files.set(address, { blob, name: name || 'file' });
+  const real = (name || 'file').replace(/[/\\]/g, '_');
+  const address = `${URL.createObjectURL(blob)}#/${real}`;
+  files.set(address, { blob, name: real });
   return address;
 }
 
@@ -19,7 +22,7 @@ export function getLocalFile(address: string): LocalFile | undefined {
 }
 
 export function releaseLocalFile(address: string): void {
-  if (files.delete(address)) URL.revokeObjectURL(address);
+  if (files.delete(address)) URL.revokeObjectURL(address.split('#')[0]);
 }
 
 /** A local address, or any URL fetch can read. */

@@ -12,5 +12,6 @@ import home from './home.ts';
 import accounts from './accounts.ts';
 import community from './community.ts';
 import userCentre from './userCentre.ts';
+import vod from './vod.ts';
 
-export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts, community, userCentre];
+export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts, community, userCentre, vod];
