@@ -32,6 +32,8 @@ export interface StandinContext {
   auth: Auth;
   origins: { app: string; web: string; vote: string };
   fixture: FixtureReader;
+  /** Writes a line for the person running the stand-in (e.g. a code that an SMS would carry). */
+  announce(line: string): void;
 }
 
 export interface AreaContext<S> extends StandinContext {

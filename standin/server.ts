@@ -37,6 +37,8 @@ export interface StandinOptions {
   fixturesDir?: string;
   /** Defaults to standin/web. */
   webDir?: string;
+  /** Where lines for the person at the console go; silent without it (as in the tests). */
+  announce?: (line: string) => void;
 }
 
 export interface Standin {
@@ -135,7 +137,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   };
   const web = new Hono<StandinEnv>();
   const vote = new Hono<StandinEnv>();
-  const base: StandinContext = { ...services, web, vote, state, envelopes, auth, origins, fixture };
+  const announce = options.announce ?? (() => {});
+  const base: StandinContext = { ...services, web, vote, state, envelopes, auth, origins, fixture, announce };
   for (const area of areas) {
     const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name] };
     area.register(ctx);
