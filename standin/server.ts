@@ -115,6 +115,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const log = new RequestLog();
   const faults = new Faults();
   const holds = new Holds();
+  const announce = options.announce ?? (() => {});
 
   const seedAll = () => {
     for (const key of Object.keys(state)) delete state[key];
@@ -137,10 +138,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   };
   const web = new Hono<StandinEnv>();
   const vote = new Hono<StandinEnv>();
-  const announce = options.announce ?? (() => {});
-  const base: StandinContext = { ...services, web, vote, state, envelopes, auth, origins, fixture, announce };
+  const base: StandinContext = { ...services, web, vote, state, envelopes, auth, origins, fixture };
   for (const area of areas) {
-    const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name] };
+    const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name], announce };
     area.register(ctx);
   }
 
