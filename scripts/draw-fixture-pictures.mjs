@@ -1,6 +1,8 @@
 // Draws the stand-in's gallery and news pictures (standin/fixtures/images/gallery/):
 // small flat illustrations written here as SVG, rendered with the system's
-// Chromium to JPEG or PNG, and two kept as SVG files. Each stays a few KB.
+// Chromium to JPEG or PNG, and two kept as SVG files. The image viewer shows a
+// picture across the app column (at most 450 px wide) on screens of two device
+// pixels per px, so each is rendered at least twice that wide to stay sharp.
 //
 //   node scripts/draw-fixture-pictures.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -119,12 +121,16 @@ for (const [name, markup] of Object.entries(svgFiles)) {
   writeFileSync(join(OUT, name), markup);
   console.log('written', name);
 }
+/** Widest the viewer draws a picture, in px, and the device pixels per px it is drawn for. */
+const SHOWN_WIDTH = 450;
+const DENSITY = 2;
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [name, markup] of Object.entries(scenes)) {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup).map(Number);
-    await page.setViewportSize({ width: w, height: h });
+    const scale = Math.max(DENSITY, (DENSITY * SHOWN_WIDTH) / w);
+    const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: w, height: h } });
     await page.setContent(`<!doctype html><html><body style="margin:0;overflow:hidden">${markup}</body></html>`);
     await page.evaluate(() => document.fonts.ready);
     const jpeg = name.endsWith('.jpg');
@@ -134,7 +140,8 @@ try {
       ...(jpeg ? { quality: 55 } : {}),
       clip: { x: 0, y: 0, width: w, height: h },
     });
-    console.log('drawn', name, `${w}x${h}`);
+    await page.close();
+    console.log('drawn', name, `${Math.round(w * scale)}x${Math.round(h * scale)}`);
   }
 } finally {
   await browser.close();

@@ -41,6 +41,8 @@ export interface StandinContext {
 export interface AreaContext<S> extends StandinContext {
   /** This area's current slot. */
   slot(): S;
+  /** Writes a line for the person running the stand-in (e.g. a code that an SMS would carry). */
+  announce(line: string): void;
 }
 
 export interface Area<S = unknown> {

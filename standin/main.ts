@@ -28,7 +28,7 @@ if (values.dist === undefined && !existsSync(join(distDir, 'index.html'))) {
 }
 
 try {
-  const standin = await createStandin({ port, host, distDir });
+  const standin = await createStandin({ port, host, distDir, announce: (line) => console.log(line) });
   console.log(`stand-in app origin:       ${standin.appOrigin}/`);
   console.log(`stand-in web content host: ${standin.webOrigin}/`);
   console.log(`stand-in vote host:        ${standin.voteOrigin}/`);

@@ -37,6 +37,8 @@ export interface StandinOptions {
   fixturesDir?: string;
   /** Defaults to standin/web. */
   webDir?: string;
+  /** Where lines for the person at the console go; silent without it (as in the tests). */
+  announce?: (line: string) => void;
 }
 
 export interface Standin {
@@ -128,6 +130,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const log = new RequestLog();
   const faults = new Faults();
   const holds = new Holds();
+  const announce = options.announce ?? (() => {});
 
   const seedAll = () => {
     for (const key of Object.keys(state)) delete state[key];
@@ -155,7 +158,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   store.use('*', STORE_CORS, applyFaults(faults, holds));
   const base: StandinContext = { ...services, web, vote, images, store, state, envelopes, auth, origins, fixture };
   for (const area of areas) {
-    const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name] };
+    const ctx: AreaContext<unknown> = { ...base, slot: () => state[area.name], announce };
     area.register(ctx);
   }
 

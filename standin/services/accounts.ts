@@ -1,8 +1,9 @@
 // The account service and the app service's side of signing in: users with
 // scrypt-hashed passwords, verification codes by SMS and e-mail, sign-in by
 // e-mail or mobile number, the token exchange "/app/sso/login", the two user
-// records, sign-out, account deletion and the password changes. Issued codes
-// stay readable in this area's state (`state.accounts.codes`) for tests.
+// records, sign-out, account deletion and the password changes. Nothing is
+// really sent: each issued code is printed on the console of a stand-in run by
+// hand, and stays readable in this area's state (`state.accounts.codes`) for tests.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { defineArea } from '../context.ts';
@@ -114,7 +115,7 @@ export default defineArea({
       codes: [],
     };
   },
-  register({ account, app, envelopes, auth, slot }) {
+  register({ account, app, envelopes, auth, slot, announce }) {
     const ok = envelopes.account.ok;
     const fail = envelopes.account.fail;
 
@@ -130,7 +131,9 @@ export default defineArea({
       const t = Date.now();
       const recent = s.codes.some((c) => c.channel === channel && c.target === target && t - c.issuedAt < CODE_RESEND_MS);
       if (recent) return '验证码发送过于频繁，请稍后再试';
-      s.codes.push({ channel, target, code_type: codeType, code: String(randomInt(0, 1_000_000)).padStart(6, '0'), issuedAt: t, used: false });
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      s.codes.push({ channel, target, code_type: codeType, code, issuedAt: t, used: false });
+      announce(`stand-in: ${channel === 'sms' ? 'SMS' : 'e-mail'} verification code ${code} for ${target} (${codeType})`);
       return null;
     }
 

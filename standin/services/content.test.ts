@@ -64,7 +64,7 @@ describe('notices', () => {
   it('a notice carries its body as Base64 of UTF-8, with full picture addresses, and the caller’s handles', async () => {
     const r = await call('/stage-api/app/kvoNotice/info/2', { as: token });
     const html = Buffer.from(r.body.data.content, 'base64').toString('utf8');
-    expect(html).toContain('巴黎站');
+    expect(html).toContain('曼谷站');
     expect(html).toContain(`${s.appOrigin}/images/gallery/calligraphy.jpg`);
     expect(r.body.data).toMatchObject({ coverImage: `${s.appOrigin}/images/gallery/calligraphy.jpg`, likeId: expect.any(Number), favoriteId: null });
     const signedOut = await call('/stage-api/app/kvoNotice/info/2');

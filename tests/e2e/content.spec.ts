@@ -68,7 +68,7 @@ test('a news item liked and favourited is so after reopening it; cancelling uses
 
 test('the history write follows saveHistory; a signed-out like opens sign-in and sends nothing', async ({ app, standin, page }) => {
   const screen = await app.open(`${NEWS}?id=2&saveHistory=0`);
-  await expect(screen.getByRole('heading', { name: '巴黎站中文角：用毛笔写下新年愿望' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: '曼谷站中文角：用毛笔写下新年愿望' })).toBeVisible();
   await expect.poll(() => standin.log('/stage-api/app/kvoNotice/info/2').length).toBe(2);
   expect(await history(page)).toEqual([]);
 
@@ -77,7 +77,7 @@ test('the history write follows saveHistory; a signed-out like opens sign-in and
   expect(standin.log('/stage-api/app/kvoUserLikes')).toEqual([]);
 
   await page.evaluate((r) => (location.hash = r), `#${NEWS}?id=2`);
-  await expect(pageOf(page, NEWS).getByRole('heading', { name: '巴黎站中文角：用毛笔写下新年愿望' })).toBeVisible();
+  await expect(pageOf(page, NEWS).getByRole('heading', { name: '曼谷站中文角：用毛笔写下新年愿望' })).toBeVisible();
   await expect.poll(async () => (await history(page)).map((e) => [e.id, e.type])).toEqual([[2, 'news']]);
 });
 

@@ -29,7 +29,7 @@ test('a first visit: the splash counts down from 5 and closes itself, then the t
   await expect(notice).toBeHidden();
   await page.screenshot({ path: 'test-results/home.png' });
 
-  // The content of the tab: ten news items of the index (there are twelve), banners and the vote cover.
+  // The content of the tab: ten news items of the index (there are thirteen), banners and the vote cover.
   await expect(home.locator('.home__news-item')).toHaveCount(10);
   await expect(home.locator('.home__news-title').first()).toHaveText('2024 Keltavo 国际中文比赛全球总决赛在北京圆满落幕');
   await expect(home.locator('.home__news-date').nth(1)).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
@@ -81,14 +81,16 @@ test('signed in: the first-sign-in cover shows once, and leads to certification'
   await expect(pageOf(page, HOME).getByRole('dialog', { name: '欢迎' })).toHaveCount(0);
 });
 
-test('a news item opens in the article reader, its markup cleaned', async ({ app, page, standin }) => {
+test('a news item opens in the article reader, and everything it shows loads', async ({ app, page, standin }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => void (r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`)));
+  page.on('requestfailed', (r) => void failed.push(`failed ${r.url()}`));
   const home = await app.open(HOME, { storage: SEEN });
   await home.locator('.home__news-item').first().click();
   const reader = pageOf(page, '/pages/index/article/article');
   await expect(reader).toBeVisible();
   expect(page.url()).toContain('/pages/index/article/article?id=101');
   await expect(reader.locator('.article__title')).toHaveText('2024 Keltavo 国际中文比赛全球总决赛在北京圆满落幕');
-  await expect(reader.getByText('正文中的示例标记 <b> 原样显示。')).toBeVisible();
   await expect(reader.getByText('评委会将 "中文之星" 称号授予来自肯尼亚的选手。')).toBeVisible();
 
   const pictures = reader.locator('.article__body img:visible');
@@ -99,14 +101,24 @@ test('a news item opens in the article reader, its markup cleaned', async ({ app
     pictures.first().evaluate((e) => e.getBoundingClientRect().width),
   ]);
   expect(Math.abs(column - picture)).toBeLessThan(1);
-  // Nothing of the service's markup runs.
+  // A real article ends with its credits, not with sample markup.
+  await expect(reader.locator('.article__body > *').last()).toHaveText('（图文：Keltavo 新闻中心 & 北京站点）');
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+  expect(failed).toEqual([]);
+  expect(standin.log('/keltavo-api/newapi/app/news/detail/')).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/article.png' });
+});
+
+test('the sample article: its markup is cleaned and none of it runs', async ({ app, page }) => {
+  const reader = await app.open('/pages/index/article/article?id=113');
+  await expect(reader.locator('.article__title')).toHaveText('【示例】文章正文的清理');
+  await expect(reader.getByText('正文中的示例标记 <b> 原样显示。')).toBeVisible();
+  await expect(reader.getByText('评委会将 "中文之星" 称号授予来自肯尼亚的选手。')).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__article')))).toEqual([]);
   await expect(reader.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
-  expect(standin.log('/keltavo-api/newapi/app/news/detail/')).toHaveLength(1);
-  await page.screenshot({ path: 'test-results/article.png' });
   await reader.getByText('点击查看更多').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/article-end.png' });
+  await page.screenshot({ path: 'test-results/article-sample.png' });
 });
 
 test('the invite code: an empty code asks for one; a code goes out as one path segment', async ({ app, page, standin }) => {

@@ -64,6 +64,20 @@ describe('votes screen', () => {
     expect(tab.classes()).toContain('votes__tab--active');
   });
 
+  it.each([
+    [0, LIST],
+    [2, `${LIST}/continent_id/2`],
+  ])('the reload icon on tab %s keeps the highlight and reads %s again', async (index, url) => {
+    const wrapper = await open();
+    await wrapper.findAll('.votes__tab')[index].trigger('click');
+    await flushPromises();
+    const before = http.request.mock.calls.length;
+    await wrapper.find('.votes__reload').trigger('click');
+    await flushPromises();
+    expect(urls().slice(before)).toEqual([url]);
+    expect(wrapper.find('.votes__tab--active').text()).toBe(wrapper.findAll('.votes__tab')[index].text());
+  });
+
   it('counts votes on the screen only, and the next load shows the host numbers again', async () => {
     const wrapper = await open();
     const count = http.request.mock.calls.length;
