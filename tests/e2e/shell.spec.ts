@@ -52,13 +52,17 @@ test('the error screen shows its message and code as text', async ({ app, page }
 });
 
 test('a stale sign-in at launch wipes storage and opens sign-in 1000 ms later', async ({ app, standin, page }) => {
+  // The page's clock is ours, so the 1000 ms are counted exactly, however busy the machine.
+  await page.clock.install({ time: new Date('2030-01-01T08:00:00Z') });
+  await page.clock.pauseAt(new Date('2030-01-01T08:00:01Z'));
   await app.open('/pages/index/index', { storage: { appToken: 'expired-token', appUser: { loginName: 'x' }, alreadyIn: true } });
   await expect(page.getByText('请重新登录')).toBeVisible();
-  const seenAt = Date.now();
   // Only the home tab's poster flag may be back: its splash can start after the wipe.
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'alreadyPoster'))).toEqual([]);
+  await page.clock.runFor(900);
+  await expect(pageOf(page, LOGIN)).toBeHidden();
+  await page.clock.runFor(200);
   await expect(pageOf(page, LOGIN)).toBeVisible();
-  expect(Date.now() - seenAt).toBeGreaterThan(500);
   expect(standin.log('/stage-api/app/user/refresh/app/token/expiration')[0].headers.authorization).toBe('expired-token');
 });
 
