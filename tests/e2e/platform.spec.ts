@@ -175,7 +175,7 @@ test('browser back from a deep-linked screen goes back through what was opened o
   await onScreen(page, 'home');
 });
 
-test('back closes the open drawer, a modal or an action sheet first, and only then goes back a screen', async ({ page }) => {
+test('back closes the open drawer, a modal, an action sheet or an image preview first, and only then goes back a screen', async ({ page }) => {
   await tap(page, 'to a');
   await onScreen(page, 'a');
   await events(page);
@@ -197,6 +197,12 @@ test('back closes the open drawer, a modal or an action sheet first, and only th
   await page.goBack();
   await expect(page.locator('.van-action-sheet')).toBeHidden();
   await expect.poll(() => events(page)).toEqual(['a.sheet cancel']);
+  await onScreen(page, 'a');
+
+  await tap(page, 'preview');
+  await expect(page.locator('.van-image-preview')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.van-image-preview')).toBeHidden();
   await onScreen(page, 'a');
 
   await page.goBack();
