@@ -89,15 +89,19 @@ test('a second navigation while the guard holds the first wins', async ({ page }
   await expect(page.locator('section.kv-page')).toHaveCount(2);
 });
 
-test('browser back goes back one screen, and leaves the app only from the root', async ({ page }) => {
+test('browser back goes back one screen, forward opens it again, and neither leaves the app', async ({ page, harness }) => {
   await tap(page, 'to a');
   await tap(page, 'to b');
   await onScreen(page, 'b');
   await page.goBack();
   await onScreen(page, 'a');
+  await page.goForward();
+  await onScreen(page, 'b');
+  await page.goBack();
+  await onScreen(page, 'a');
   await page.goBack();
   await onScreen(page, 'home');
-  expect(page.url()).toMatch(/#\/pages\/home$/);
+  expect(page.url()).toBe(`${harness}/#/pages/home`);
 });
 
 test('a deep link and a reload land on the route with its raw query', async ({ page, harness }) => {
@@ -179,32 +183,21 @@ test('back closes the open drawer, a modal, an action sheet or an image preview 
   await tap(page, 'to a');
   await onScreen(page, 'a');
   await events(page);
-  await tap(page, 'popup');
-  await expect(page.locator('.harness__popup')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('.harness__popup')).toBeHidden();
-  await onScreen(page, 'a');
-
-  await tap(page, 'modal');
-  await expect(page.locator('.kv-modal')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('.kv-modal')).toBeHidden();
-  await onScreen(page, 'a');
-  await expect.poll(() => events(page)).toEqual(['a.modal cancel']);
-
-  await tap(page, 'sheet');
-  await expect(page.locator('.van-action-sheet')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('.van-action-sheet')).toBeHidden();
-  await expect.poll(() => events(page)).toEqual(['a.sheet cancel']);
-  await onScreen(page, 'a');
-
-  await tap(page, 'preview');
-  await expect(page.locator('.van-image-preview')).toBeVisible();
-  await page.goBack();
-  await expect(page.locator('.van-image-preview')).toBeHidden();
-  await onScreen(page, 'a');
-
+  const layers: Array<[string, string, string[]]> = [
+    ['popup', '.harness__popup', []],
+    ['modal', '.kv-modal', ['a.modal cancel']],
+    ['sheet', '.van-action-sheet', ['a.sheet cancel']],
+    ['preview', '.van-image-preview', []],
+  ];
+  for (const [button, layer, told] of layers) {
+    await tap(page, button);
+    await expect(page.locator(layer)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(layer)).toBeHidden();
+    await onScreen(page, 'a');
+    // a waiting caller hears a cancel
+    await expect.poll(() => events(page)).toEqual(told);
+  }
   await page.goBack();
   await onScreen(page, 'home');
 });
@@ -250,21 +243,10 @@ test('back on a tab other than home returns to home; forward and back again foll
   await onScreen(page, 'mine');
   await page.goBack();
   await onScreen(page, 'home');
-
-  await tap(page, 'to a');
-  await tap(page, 'to b');
-  await page.goBack();
-  await onScreen(page, 'a');
-  await page.goForward();
-  await onScreen(page, 'b');
-  await page.goBack();
-  await onScreen(page, 'a');
-  await page.goBack();
-  await onScreen(page, 'home');
   expect(page.url()).toContain(harness);
 });
 
-test('two addresses typed one after the other, then back goes through both in turn', async ({ page, harness }) => {
+test('after two addresses typed in a row and a reload, back goes through what was opened since, then home', async ({ page, harness }) => {
   await page.goto(harness + '/#/pages/a');
   await onScreen(page, 'a');
   await page.goto(harness + '/#/pages/c');
