@@ -2,7 +2,9 @@
 // On a desktop a drag with the mouse is turned into the same touch events on
 // the element where it began, so they work with a mouse as well. Pointer
 // events tell a mouse from a finger, so real touches are never doubled; a
-// click that ends a drag is swallowed, as a finger's swipe makes none.
+// click that ends a drag is swallowed, as a finger's swipe makes none. So a
+// component of ours that follows a finger listens to touches only, never to
+// the mouse as well: on a desktop it would hear both.
 
 /** Farther than this, in px, a press is a drag, not a click. */
 const DRAG_SLOP = 6;

@@ -264,3 +264,20 @@ test('after two addresses typed in a row and a reload, back goes through what wa
   await page.goBack();
   await onScreen(page, 'home');
 });
+
+test('a web view given a new address moves its frame in place: one back still goes back a screen', async ({ page, harness }) => {
+  await page.route(`${harness}/frame-*.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<p id="n">${new URL(route.request().url()).pathname}</p>` }),
+  );
+  await tap(page, 'to a');
+  await onScreen(page, 'a');
+  await tap(page, 'web 1');
+  const frame = top(page).frameLocator('iframe.kv-webview');
+  await expect(frame.locator('#n')).toHaveText('/frame-1.html');
+  const length = await page.evaluate(() => history.length);
+  await tap(page, 'web 2');
+  await expect(frame.locator('#n')).toHaveText('/frame-2.html');
+  expect(await page.evaluate(() => history.length)).toBe(length);
+  await page.goBack();
+  await onScreen(page, 'home');
+});
