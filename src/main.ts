@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { installRouter } from './router';
-import { openInitialPage, raiseLaunch, setPlatformTabBar } from './platform';
+import { openInitialPage, platformPlugin, raiseLaunch, setPlatformTabBar } from './platform';
 import { tabBar } from './pages.config';
 import { useAppStore } from './store';
 import { registerGlobalComponents } from './components/global';
@@ -18,6 +18,8 @@ const store = useAppStore(pinia);
 
 const app = createApp(App);
 app.use(pinia);
+// The platform's hooks into the control kit (its popups are layers that back closes).
+app.use(platformPlugin);
 // 2-4. The control kit is imported per component; its defaults are theme
 // variables in app.css. The three global components are registered here.
 registerGlobalComponents(app);

@@ -10,11 +10,12 @@ afterEach(() => {
 });
 
 describe('notices', () => {
-  it('hiding the loading indicator never closes a toast', async () => {
+  it('a toast takes the loading indicator\'s place; hiding the indicator later never closes the toast', async () => {
     showLoading({ title: '加载中', mask: true });
     showToast({ title: '请求失败', icon: 'none', duration: 1000 });
     await new Promise((r) => setTimeout(r, 0));
-    expect(texts()).toEqual(expect.arrayContaining(['加载中', '请求失败']));
+    expect(texts()).toEqual(['请求失败']);
+    expect(isLoadingShown()).toBe(false);
     hideLoading();
     await new Promise((r) => setTimeout(r, 0));
     expect(isLoadingShown()).toBe(false);

@@ -1,9 +1,11 @@
 // Notices over the control kit's function APIs. Toasts and the one loading
 // indicator are separate instances, so hiding the indicator never closes a
 // toast; both live on the app column, so they outlive the screen that showed
-// them.
+// them. They share the middle of the screen, so a toast takes the
+// indicator's place: the indicator goes at once, without fading under it.
 import { allowMultipleToast, showToast as kitToast, showLoadingToast } from 'vant';
 import 'vant/es/toast/style';
+import './notices.css';
 
 type ToastHandle = ReturnType<typeof kitToast>;
 
@@ -28,9 +30,14 @@ export const DEFAULT_TOAST_DURATION = 1500;
 
 let toastHandle: ToastHandle | null = null;
 let loadingHandle: ToastHandle | null = null;
+let loadingOptions: Parameters<typeof showLoadingToast>[0] = {};
+
+/** The leave transition that removes a toast at once (see notices.css). */
+const GONE_AT_ONCE = 'kv-gone';
 
 export function showToast(opts: ToastOptions): void {
   toastHandle?.close();
+  hideLoading();
   const icon = opts.icon ?? 'success';
   const base = {
     message: String(opts.title ?? ''),
@@ -62,17 +69,18 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
     loadingHandle.message = message;
     return;
   }
-  loadingHandle = showLoadingToast({
-    message,
-    duration: 0,
-    forbidClick: !!opts.mask,
-    className: 'kv-loading',
-  });
+  loadingOptions = { message, duration: 0, forbidClick: !!opts.mask, className: 'kv-loading' };
+  loadingHandle = showLoadingToast(loadingOptions);
 }
 
+/** Removes the indicator at once: a fade would still be drawn under the next toast. */
 export function hideLoading(): void {
-  loadingHandle?.close();
+  const handle = loadingHandle;
+  if (!handle) return;
   loadingHandle = null;
+  const kept = typeof loadingOptions === 'object' ? loadingOptions : {};
+  handle.open?.({ ...kept, message: handle.message, type: 'loading', transition: GONE_AT_ONCE });
+  handle.close();
 }
 
 export function isLoadingShown(): boolean {

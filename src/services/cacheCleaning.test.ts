@@ -63,6 +63,27 @@ describe('clearStorageAll', () => {
     expect(console.error).toHaveBeenCalledWith('缓存删除失败', 'locked', expect.any(Error));
   });
 
+  it.each([
+    ['nothing to remove', []],
+    ['files only', [{ name: 'a.tmp', isDirectory: false }]],
+  ])('on Android a clearing with %s still ends with the notice, once', async (_case, entries) => {
+    os('android');
+    p.listCacheEntries.mockImplementation(() => Promise.resolve(entries));
+    p.removeCacheEntry.mockImplementation(() => Promise.resolve());
+    const onCleared = vi.fn();
+    await clearStorageAll(onCleared);
+    expect(p.showToast.mock.calls).toEqual([[{ title: '缓存清理完成', icon: 'success', duration: 1000 }]]);
+    expect(onCleared).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Android a clearing whose only directory cannot go tells nothing', async () => {
+    os('android');
+    p.listCacheEntries.mockImplementation(() => Promise.resolve([{ name: 'locked', isDirectory: true }]));
+    p.removeCacheEntry.mockImplementation(() => Promise.reject(new Error('busy')));
+    await clearStorageAll();
+    expect(p.showToast).not.toHaveBeenCalled();
+  });
+
   it('on Android a listing that fails logs its line and shows nothing', async () => {
     os('android');
     p.listCacheEntries.mockImplementation(() => Promise.reject(new Error('io')));

@@ -8,7 +8,7 @@ const test = base.extend<object, { harness: string }>({
   harness: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const s = await createStandin({ port: portBase + 50 + workerInfo.workerIndex * 10, distDir: 'dist-harness' });
+      const s = await createStandin({ port: portBase + 50 + workerInfo.parallelIndex * 10, distDir: 'dist-harness' });
       await use(s.appOrigin);
       await s.close();
     },
@@ -89,15 +89,19 @@ test('a second navigation while the guard holds the first wins', async ({ page }
   await expect(page.locator('section.kv-page')).toHaveCount(2);
 });
 
-test('browser back goes back one screen, and leaves the app only from the root', async ({ page }) => {
+test('browser back goes back one screen, forward opens it again, and neither leaves the app', async ({ page, harness }) => {
   await tap(page, 'to a');
   await tap(page, 'to b');
   await onScreen(page, 'b');
   await page.goBack();
   await onScreen(page, 'a');
+  await page.goForward();
+  await onScreen(page, 'b');
+  await page.goBack();
+  await onScreen(page, 'a');
   await page.goBack();
   await onScreen(page, 'home');
-  expect(page.url()).toMatch(/#\/pages\/home$/);
+  expect(page.url()).toBe(`${harness}/#/pages/home`);
 });
 
 test('a deep link and a reload land on the route with its raw query', async ({ page, harness }) => {
@@ -124,12 +128,39 @@ test('storage keeps its types across a reload and reads damage as empty', async 
   );
 });
 
-test('hiding the one loading indicator never closes a toast', async ({ page }) => {
+test('a toast takes the loading indicator\'s place, and hiding the indicator later leaves the toast', async ({ page }) => {
   await tap(page, 'loading and toast');
-  await expect(page.locator('.kv-loading')).toBeVisible();
   await expect(page.getByText('提示文字')).toBeVisible();
-  await expect(page.locator('.kv-loading')).toBeHidden();
+  await expect(page.locator('.kv-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await expect(page.getByText('提示文字')).toBeVisible();
+});
+
+test('after a request the indicator is gone in the frame its toast appears: no fade under it', async ({ page }) => {
+  // Every frame for a second: is each notice drawn at all?
+  const sampled = page.evaluate(
+    () =>
+      new Promise<Array<[boolean, boolean]>>((resolve) => {
+        const drawn = (sel: string) =>
+          Array.from(document.querySelectorAll<HTMLElement>(sel)).some((el) => {
+            const st = getComputedStyle(el);
+            return st.display !== 'none' && st.visibility !== 'hidden' && Number(st.opacity) > 0.02;
+          });
+        const frames: Array<[boolean, boolean]> = [];
+        const t0 = performance.now();
+        const step = () => {
+          frames.push([drawn('.kv-loading'), drawn('.kv-toast')]);
+          if (performance.now() - t0 < 1000) requestAnimationFrame(step);
+          else resolve(frames);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await tap(page, 'request done');
+  const frames = await sampled;
+  expect(frames.some(([loading]) => loading)).toBe(true);
+  expect(frames.some(([, toast]) => toast)).toBe(true);
+  expect(frames.filter(([loading, toast]) => loading && toast)).toEqual([]);
 });
 
 test('reach bottom fires at the end of the page scroll', async ({ page }) => {
@@ -144,6 +175,109 @@ test('browser back from a deep-linked screen goes back through what was opened o
   await onScreen(page, 'a');
   await page.goBack();
   await onScreen(page, 'c');
+  await page.goBack();
+  await onScreen(page, 'home');
+});
+
+test('back closes the open drawer, a modal, an action sheet or an image preview first, and only then goes back a screen', async ({ page }) => {
+  await tap(page, 'to a');
+  await onScreen(page, 'a');
+  await events(page);
+  const layers: Array<[string, string, string[]]> = [
+    ['popup', '.harness__popup', []],
+    ['modal', '.kv-modal', ['a.modal cancel']],
+    ['sheet', '.van-action-sheet', ['a.sheet cancel']],
+    ['preview', '.van-image-preview', []],
+  ];
+  for (const [button, layer, told] of layers) {
+    await tap(page, button);
+    await expect(page.locator(layer)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(layer)).toBeHidden();
+    await onScreen(page, 'a');
+    // a waiting caller hears a cancel
+    await expect.poll(() => events(page)).toEqual(told);
+  }
+  await page.goBack();
+  await onScreen(page, 'home');
+});
+
+test('a drawer on the home screen closes on back without leaving the app, and stays open under a screen opened from it', async ({ page, harness }) => {
+  await tap(page, 'popup');
+  await expect(page.locator('.harness__popup')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.harness__popup')).toBeHidden();
+  expect(page.url()).toContain(harness);
+  await onScreen(page, 'home');
+
+  await tap(page, 'popup');
+  await page.locator('.harness__popup').getByRole('button', { name: 'drawer to b' }).click();
+  await onScreen(page, 'b');
+  await page.goBack();
+  await onScreen(page, 'home');
+  await expect(page.locator('.harness__popup')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.harness__popup')).toBeHidden();
+  await onScreen(page, 'home');
+  expect(page.url()).toContain(harness);
+});
+
+test('a closed layer takes its history entry along: the next back goes back a screen', async ({ page }) => {
+  await tap(page, 'to a');
+  await tap(page, 'popup');
+  await expect(page.locator('.harness__popup')).toBeVisible();
+  // A tap on the overlay closes it, not the back key.
+  await page.locator('.van-overlay').click({ position: { x: 370, y: 400 } });
+  await expect(page.locator('.harness__popup')).toBeHidden();
+  await page.goBack();
+  await onScreen(page, 'home');
+});
+
+test('back on a tab other than home returns to home; forward and back again follow the stack', async ({ page, harness }) => {
+  await tap(page, 'tab mine');
+  await onScreen(page, 'mine');
+  await page.goBack();
+  await onScreen(page, 'home');
+  expect(page.url()).toMatch(/#\/pages\/home$/);
+  await page.goForward();
+  await onScreen(page, 'mine');
+  await page.goBack();
+  await onScreen(page, 'home');
+  expect(page.url()).toContain(harness);
+});
+
+test('after two addresses typed in a row and a reload, back goes through what was opened since, then home', async ({ page, harness }) => {
+  await page.goto(harness + '/#/pages/a');
+  await onScreen(page, 'a');
+  await page.goto(harness + '/#/pages/c');
+  await onScreen(page, 'c');
+  await page.reload();
+  await onScreen(page, 'c');
+  await tap(page, 'to b');
+  await onScreen(page, 'b');
+  await tap(page, 'back 1');
+  await onScreen(page, 'c');
+  await tap(page, 'to a');
+  await onScreen(page, 'a');
+  await page.goBack();
+  await onScreen(page, 'c');
+  await page.goBack();
+  await onScreen(page, 'home');
+});
+
+test('a web view given a new address moves its frame in place: one back still goes back a screen', async ({ page, harness }) => {
+  await page.route(`${harness}/frame-*.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<p id="n">${new URL(route.request().url()).pathname}</p>` }),
+  );
+  await tap(page, 'to a');
+  await onScreen(page, 'a');
+  await tap(page, 'web 1');
+  const frame = top(page).frameLocator('iframe.kv-webview');
+  await expect(frame.locator('#n')).toHaveText('/frame-1.html');
+  const length = await page.evaluate(() => history.length);
+  await tap(page, 'web 2');
+  await expect(frame.locator('#n')).toHaveText('/frame-2.html');
+  expect(await page.evaluate(() => history.length)).toBe(length);
   await page.goBack();
   await onScreen(page, 'home');
 });

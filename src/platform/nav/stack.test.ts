@@ -193,6 +193,15 @@ describe('screen stack', () => {
     expect(routesOfStack()).toEqual(['pages/home']);
   });
 
+  it('a back asked by the user on a tab other than home returns to the home tab; on home it has nowhere to go', async () => {
+    await reLaunch('/pages/home');
+    await switchTab('/pages/mine');
+    expect((await userBack()).ok).toBe(true);
+    expect(routesOfStack()).toEqual(['pages/home']);
+    expect((await userBack()).ok).toBe(false);
+    expect(routesOfStack()).toEqual(['pages/home']);
+  });
+
   it('catches a screen that fails to load and stays where it was', async () => {
     installRoutes({
       routes: [route('/pages/home', { tab: 0 }), { path: '/pages/broken', meta: {}, window: { bar: 'own' }, component: () => Promise.reject(new Error('chunk')) }],

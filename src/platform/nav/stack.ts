@@ -363,20 +363,20 @@ export function navigateBack(opts: { delta?: number } | number = {}): Promise<Na
   return Promise.resolve(result(true, 'navigateBack'));
 }
 
-/** Back asked by the user (platform bar arrow, browser back): the page may refuse. */
+/**
+ * Back asked by the user (platform bar arrow, browser back): the page may
+ * refuse; on a tab screen other than home it returns to the home tab.
+ */
 export function userBack(): Promise<NavResult> {
   const top = topEntry();
   if (top && fire(top, 'backPress', { from: 'backbutton' }) === true) {
     changed();
     return Promise.resolve(result(false, 'navigateBack', 'refused by page'));
   }
+  if (top && stack.length === 1 && top.record.meta.tab !== undefined && top.route !== homePath && homePath) {
+    return switchTab(homePath);
+  }
   return navigateBack(1);
-}
-
-export function canGoBack(): boolean {
-  const top = topEntry();
-  if (!top) return false;
-  return stack.length > 1 || top.record.meta.tab === undefined;
 }
 
 export interface PageInfo {

@@ -10,3 +10,12 @@ export function isLoadableAddress(address: string | null | undefined): boolean {
     return false;
   }
 }
+
+/** Whether an address is of the app's own origin (where its storage and tokens live). */
+export function isOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}

@@ -1,3 +1,3 @@
 export * from './channel';
-export { isLoadableAddress } from './address';
+export { isLoadableAddress, isOwnOrigin } from './address';
 export { default as WebView } from './WebView.vue';

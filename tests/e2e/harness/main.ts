@@ -1,7 +1,7 @@
 // A harness app for browser tests of the platform layer: generic screens,
 // one protected route, and the real shell underneath.
 import { createApp, h } from 'vue';
-import { AppShell, beforeEach, installRoutes, openInitialPage, getStorageSync, type RouteRecord } from '@/platform';
+import { AppShell, beforeEach, installRoutes, openInitialPage, getStorageSync, platformPlugin, type RouteRecord } from '@/platform';
 import HarnessPage from './HarnessPage.vue';
 import VodPage from './VodPage.vue';
 import '@/styles/app.css';
@@ -32,5 +32,5 @@ beforeEach((to, _from, next) => {
   }, 300);
 });
 
-createApp({ render: () => h(AppShell) }).mount('#app');
+createApp({ render: () => h(AppShell) }).use(platformPlugin).mount('#app');
 void openInitialPage();
