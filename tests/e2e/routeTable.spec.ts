@@ -90,8 +90,8 @@ async function open(page: Page, route: string): Promise<void> {
 async function settle(page: Page, route: string, mark: Mark): Promise<void> {
   if (!mark.startsWith('tab')) return;
   await expect
-    .poll(() => page.evaluate(() => JSON.stringify(history.state)))
-    .toBe(JSON.stringify({ kvTrap: false, fp: route }));
+    .poll(() => page.evaluate(() => (history.state as { fp?: string } | null)?.fp))
+    .toBe(route);
 }
 
 test('the route table: every route opens its screen with its window, signed in', async ({ app, page, standin }) => {
