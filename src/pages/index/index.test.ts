@@ -6,6 +6,7 @@ import { PullRefresh } from 'vant';
 import { fire, getStorageSync, navigateTo, setStorageSync, showToast, PAGE_KEY, type PageEntry } from '@/platform';
 import { req, type ReqOptions } from '@/services/req';
 import Home from './index.vue';
+import { testEntry } from '@/test-utils/screen';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -30,7 +31,7 @@ const VOTE = '/app/kvoVoteContent/info';
 const LOAD = [NEWS, BANNERS, VOTE];
 
 function mountHome() {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [], resize: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/index');
   wrapper = mount(Home, {
     global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: entry }, stubs: { customTabBar: true } },
   });
@@ -117,6 +118,17 @@ describe('home tab', () => {
     expect(titles()).toEqual(['第一条']);
   });
 
+  it('an entry that is not a record is left out: the banners and the news around it still show', async () => {
+    setStorageSync('alreadyPoster', true);
+    await open();
+    answer(NEWS, { list: [null, { id: 1, title: '第一条' }, 7, { id: 2, title: '第二条' }] });
+    answer(BANNERS, { list: [null, { id: 9, title: '横幅', path: '/b.jpg' }] });
+    await flushPromises();
+    expect(titles()).toEqual(['第一条', '第二条']);
+    expect(wrapper.findAll('.home__slide')).toHaveLength(1);
+    expect(wrapper.find('.home__grid').exists()).toBe(true);
+  });
+
   it('shows never more than the ten of one page', async () => {
     setStorageSync('alreadyPoster', true);
     await open();
@@ -183,11 +195,18 @@ describe('home tab', () => {
       expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(route);
     });
 
-    it('a refused list opens nothing and says so', async () => {
-      (await openCover()).reject({ statusCode: 401, data: {} });
+    it.each([401, 403, 500])('a list refused with %i opens nothing and adds no notice of its own', async (statusCode) => {
+      (await openCover()).reject({ statusCode, data: {} });
       await flushPromises();
       expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
-      expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '获取认证信息失败，请稍后重试' }));
+      expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+    });
+
+    it('a list that got no reply at all opens nothing and says the network failed', async () => {
+      (await openCover()).reject({ errMsg: 'request:fail' });
+      await flushPromises();
+      expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
+      expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '网络连接失败，请稍后重试' }));
     });
   });
 });
