@@ -72,6 +72,8 @@ export interface NoticeRecord extends ReactionHandles {
   content?: string;
   createTime?: string | number;
   coverImage?: string;
+  likeCount?: number;
+  favoriteCount?: number;
 }
 
 /** A gallery as either service sends it. */
@@ -112,6 +114,8 @@ export interface VideoRecord extends ReactionHandles {
 export interface ClubListRecord {
   id: Id;
   clubName?: string;
+  country?: string;
+  continent?: string;
   peopleCount?: number | string | null;
   incorporationDate?: string | null;
   nationalFlagUrl?: string;

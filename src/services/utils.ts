@@ -1,6 +1,6 @@
 // Small utilities. Only `timeStamp` and `toastErr` have callers in the
 // screens; the rest are kept because they are part of the module's surface.
-import { getStorageSync, setStorageSync, showToast, vibrateShort } from '@/platform';
+import { getStorageSync, pageAddress, setStorageSync, showToast, vibrateShort } from '@/platform';
 import { StorageKey } from './storageKeys';
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -97,7 +97,7 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait 
 
 /** A key's value in the query of the current web location. */
 export function getUrlParam(key: string): string {
-  return getQueryString(typeof window === 'undefined' ? '' : window.location.href, key);
+  return getQueryString(pageAddress(), key);
 }
 
 interface Dict {

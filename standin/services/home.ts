@@ -3,16 +3,14 @@
 // app service's vote cover and the signed-in user's certification list.
 // Banner and news pictures are files of the web content host (web/uploads/home);
 // "{{web}}" in the fixture stands for that host's origin.
+import type { NewsItem } from '../../src/api/records.ts';
 import { defineArea } from '../context.ts';
 import type { UserId } from '../auth.ts';
 
-interface NewsRecord {
+/** A fixture's news item: what the service sends, and the summary an article without its own body shows. */
+interface NewsRecord extends NewsItem {
   id: number;
-  title: string;
-  path: string;
-  create_time: number | string;
   summary?: string;
-  link_id?: string;
 }
 
 interface HomeState {
@@ -31,7 +29,7 @@ export default defineArea({
   seed: (fixture) => fixture<HomeState>('home'),
   register({ app, content, envelopes, auth, origins, slot }) {
     const web = (text: string) => text.replaceAll('{{web}}', origins.web);
-    const listItem = ({ summary: _summary, ...item }: NewsRecord) => ({
+    const listItem = ({ summary: _summary, ...item }: NewsRecord): NewsItem => ({
       ...item,
       ...(item.link_id !== undefined ? { link_id: web(item.link_id) } : {}),
     });
