@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createPinia } from 'pinia';
 import { PullRefresh } from 'vant';
-import { fire, getStorageSync, navigateTo, setStorageSync, showToast, PAGE_KEY, type PageEntry } from '@/platform';
+import { fire, getStorageSync, navigateTo, setStorageSync, showToast, type PageEntry } from '@/platform';
 import { req, type ReqOptions } from '@/services/req';
 import Home from './index.vue';
-import { testEntry } from '@/test-utils/screen';
+import { mountScreen } from '@/test-utils/screen';
+import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -18,32 +18,29 @@ vi.mock('@/services/req', async (importOriginal) => ({
   req: vi.fn(),
 }));
 
-type Pending = { url: string; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Pending = PendingCall<ReqOptions>;
 let pending: Pending[];
+let requests: ReturnType<typeof controlRequests<ReqOptions>>;
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
-const sent = () => vi.mocked(req).mock.calls.map(([o]) => (o as ReqOptions).url);
-const answer = (url: string, data: unknown) => pending.find((p) => p.url === url)!.resolve({ code: 0, data });
+const sent = () => requests.sent();
+const answer = (url: string, data: unknown) => requests.answer(url, data);
 const NEWS = '/newapi/app/news/index/p/1/limit/10';
 const BANNERS = '/newapi/app/news/list/coid/688/p/1/limit/10';
 const VOTE = '/app/kvoVoteContent/info';
 const LOAD = [NEWS, BANNERS, VOTE];
 
+let screen: ReturnType<typeof mountScreen>;
+
 function mountHome() {
-  entry = testEntry('/pages/index/index');
-  wrapper = mount(Home, {
-    global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: entry }, stubs: { customTabBar: true } },
-  });
+  screen = mountScreen(Home, { route: '/pages/index/index', stubs: { customTabBar: true } });
+  ({ wrapper, entry } = screen);
 }
 
 async function open() {
   mountHome();
-  fire(entry, 'load', {});
-  fire(entry, 'show');
-  await nextTick();
-  fire(entry, 'ready');
-  await nextTick();
+  await screen.open();
 }
 
 const titles = () => wrapper.findAll('.home__news-title').map((t) => t.text());
@@ -59,10 +56,8 @@ async function pull() {
 beforeEach(() => {
   vi.useFakeTimers();
   pending = [];
-  vi.mocked(req).mockImplementation(
-    (o: ReqOptions) =>
-      new Promise<unknown>((resolve, reject) => pending.push({ url: o.url, resolve, reject })) as ReturnType<typeof req>,
-  );
+  requests = controlRequests<ReqOptions>(vi.mocked(req));
+  pending = requests.calls;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
