@@ -24,13 +24,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: (url: string) => opened.push(url),
 }));
 
-import { setStorageSync } from '@/platform';
 import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/api/reactions';
 import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/services/reactionMatch';
 import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/services/reactionState';
 import { toggleReaction } from './useReactions';
+import { signIn } from '@/test-utils/fixtures';
 
-const signIn = () => setStorageSync('appUser', { id: 1, loginName: 'liming' });
 
 beforeEach(() => {
   sent.length = 0;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { fire, getSystemInfoSync, PAGE_KEY, type PageEntry, type WebChannel } from '@/platform';
+import { fire, getSystemInfoSync, type PageEntry, type WebChannel } from '@/platform';
 import WebTab from './webTab.vue';
-import { testEntry } from '@/test-utils/screen';
+import { mountScreen } from '@/test-utils/screen';
 
 const channel = vi.hoisted(() => ({
   registerHandler: vi.fn(),
@@ -25,8 +25,7 @@ let entry: PageEntry;
 /** Opens the screen by its route; a text is the route's query as written. */
 async function open(query: Record<string, string> | string) {
   const search = typeof query === 'string' ? query : Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&');
-  entry = testEntry(`/pages/webTab/webTab?${search}`);
-  wrapper = mount(WebTab, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(WebTab, { route: `/pages/webTab/webTab?${search}`, pinia: false }));
   fire(entry, 'load', { ...entry.query });
   await nextTick();
   fire(entry, 'ready');

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { fire, type PageEntry } from '@/platform';
 import Stations from './club_allStation.vue';
 import { formatNumber } from './clubs';
 import { leftScrollFor, sectionInView } from './stations';
-import { testEntry } from '@/test-utils/screen';
+import { mountScreen } from '@/test-utils/screen';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
@@ -94,8 +94,7 @@ async function open(continents: unknown = CONTINENTS) {
       });
     });
   });
-  entry = testEntry('/pages/index/club/club_allStation');
-  wrapper = mount(Stations, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(Stations, { route: '/pages/index/club/club_allStation', pinia: false }));
   await flushPromises();
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
 
 interface Call {
   url: string;
@@ -24,14 +24,14 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { picBaseUrl } from '@/services/req';
 import ImageGallery from './imageGallery.vue';
-import { testEntry } from '@/test-utils/screen';
+import { mountScreen } from '@/test-utils/screen';
+import { signIn } from '@/test-utils/fixtures';
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
 function open(query: Record<string, string>, show = true) {
-  entry = testEntry('/pages/index/imageGallery/imageGallery');
-  wrapper = mount(ImageGallery, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(ImageGallery, { route: '/pages/index/imageGallery/imageGallery', pinia: false }));
   fire(entry, 'load', query);
   if (show) fire(entry, 'show');
 }
@@ -53,7 +53,7 @@ const content = { status: 0, code: 0, data: { info: { id: 501, galleryName: '图
 
 describe('imageGallery', () => {
   it('a content gallery: its status likes first, then favourites, put on the buttons together', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '501', resourceType: '13' }, false);
     calls[0].resolve(content);
     await flushPromises();
@@ -69,7 +69,7 @@ describe('imageGallery', () => {
   });
 
   it('a failed like status skips the favourite status and is only logged', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '501', resourceType: '13' }, false);
     calls[0].resolve(content);
     await flushPromises();
@@ -81,7 +81,7 @@ describe('imageGallery', () => {
   });
 
   it('a club gallery takes its handles from the record and asks no status', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '2', resourceType: '3' }, false);
     calls[0].resolve({ status: 0, data: { id: 2, galleryName: '', imageUrls: ' https://x.cn/a.jpg , ,https://x.cn/b.jpg', likeId: 4, favoriteId: null } });
     await flushPromises();

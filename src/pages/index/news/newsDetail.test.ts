@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
 
 interface Call {
   url: string;
@@ -23,17 +23,16 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import NewsDetail from './newsDetail.vue';
-import { testEntry } from '@/test-utils/screen';
+import { mountScreen } from '@/test-utils/screen';
+import { appOk, noticeRecord, signIn } from '@/test-utils/fixtures';
 
-const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
-const notice = (extra: Record<string, unknown> = {}) => ({ status: 0, data: { id: 5, title: '标题', content: b64('<p>正文</p>'), createTime: '2024-05-01 10:00:00', likeId: null, favoriteId: null, ...extra } });
+const notice = (extra: Record<string, unknown> = {}) => appOk(noticeRecord(extra));
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
 function open(query: Record<string, string>) {
-  entry = testEntry('/pages/index/news/newsDetail');
-  wrapper = mount(NewsDetail, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(NewsDetail, { route: '/pages/index/news/newsDetail', pinia: false }));
   fire(entry, 'load', query);
   fire(entry, 'show');
 }
@@ -77,7 +76,7 @@ describe('newsDetail', () => {
   });
 
   it('a fetch sent before a like was answered does not undo the like', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '5' });
     infoCalls()[0].resolve(notice());
     await flushPromises();
