@@ -259,6 +259,21 @@ describe('toggle', () => {
     expect(versionOf(h)).toBe(before + 1);
   });
 
+  it('a total on the holder follows the tap, never below 0, and the indicator can be left off', async () => {
+    signIn();
+    const h = reactive<ReactionHolder>({ likeId: null, isLiked: false, likeCount: 0 });
+    answer = async () => ({ status: 0, data: 5 });
+    await tap(h, 'like', { countField: 'likeCount', loading: false });
+    expect(h.likeCount).toBe(1);
+    await tap(h, 'like', { countField: 'likeCount', loading: false });
+    await tap(reactive<ReactionHolder>(h), 'like', { countField: 'likeCount' });
+    expect(h.likeCount).toBe(1);
+    expect(sent.map((s) => s.isToast)).toEqual([false, false, true]);
+    const none = reactive<ReactionHolder>({ likeId: 3, isLiked: true, likeCount: 0 });
+    await tap(none, 'like', { countField: 'likeCount' });
+    expect(none.likeCount).toBe(0);
+  });
+
   it('runs the after-change step once the holder has changed', async () => {
     signIn();
     const h = holder();

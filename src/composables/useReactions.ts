@@ -47,6 +47,10 @@ export interface ToggleOptions {
   signInNotice?: string;
   /** Runs after an add or a cancel has changed the holder (the gallery tab re-reads its card). */
   onChanged?: (outcome: 'added' | 'cancelled') => void;
+  /** The masked "加载中" indicator while the call runs (default on). */
+  loading?: boolean;
+  /** A total on the holder that follows the tap: one more on an add, one fewer on a cancel, never below 0. */
+  countField?: 'likeCount' | 'favoriteCount';
 }
 
 /**
@@ -75,11 +79,11 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
   let outcome: 'added' | 'cancelled';
   try {
     if (cancelling) {
-      await reactionOps[kind].cancel(handle as string | number);
+      await reactionOps[kind].cancel(handle as string | number, { loading: opts.loading });
       setHandle(holder, kind, null);
       outcome = 'cancelled';
     } else {
-      const res = await reactionOps[kind].add(opts.resourceId, opts.resourceType);
+      const res = await reactionOps[kind].add(opts.resourceId, opts.resourceType, { loading: opts.loading });
       // No data: nothing changes and nothing is said.
       if (res.data === undefined || res.data === null || res.data === '') return 'noData';
       if (!isHandle(res.data)) {
@@ -89,6 +93,11 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
       }
       setHandle(holder, kind, res.data);
       outcome = 'added';
+    }
+    if (opts.countField) {
+      const n = holder[opts.countField];
+      const before = typeof n === 'number' && Number.isFinite(n) ? n : 0;
+      holder[opts.countField] = Math.max(0, before + (outcome === 'added' ? 1 : -1));
     }
     bumpVersion(holder);
   } catch (e) {

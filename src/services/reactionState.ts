@@ -12,6 +12,9 @@ export interface ReactionHolder {
   favoriteId?: ReactionHandle;
   isLiked?: boolean;
   isCollected?: boolean;
+  /** The item's totals, where a screen shows them. */
+  likeCount?: number;
+  favoriteCount?: number;
 }
 
 export const HANDLE_FIELD = { like: 'likeId', favorite: 'favoriteId' } as const;
