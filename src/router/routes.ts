@@ -33,6 +33,7 @@ export const mineRoute = (): AppRoute => '/pages/mine/mine';
 export const contestRoute = (): AppRoute => '/pages/index/chineseContest/chineseContest';
 export const conferenceRoute = (): AppRoute => '/pages/index/chineseConference/chineseConference';
 export const questionBankRoute = (): AppRoute => '/pages/index/questionBank/questionBank';
+export const votesRoute = (): AppRoute => '/pages/index/votes/votes';
 export const popularityAwardRoute = (): AppRoute => '/pages/index/toupiao/toupiao';
 export const certificationRoute = (): AppRoute => '/pages/mine/authentication/authentication';
 export const certificationApplyRoute = (): AppRoute => '/pages/mine/authentication/application/application';
