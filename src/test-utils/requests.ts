@@ -2,17 +2,17 @@
 // answers it, fails it, or leaves it pending.
 import type { Mock } from 'vitest';
 
-export interface PendingCall<O = { url: string }> {
+/** One call waiting for the test: the request's options, and how to settle it. */
+export type PendingCall<O extends { url: string } = { url: string }> = O & {
   options: O;
-  url: string;
   resolve(value: unknown): void;
   reject(error: unknown): void;
-}
+};
 
 export function controlRequests<O extends { url: string }>(mock: Mock) {
   const calls: PendingCall<O>[] = [];
   mock.mockImplementation(
-    (options: O) => new Promise((resolve, reject) => calls.push({ options, url: options.url, resolve, reject })),
+    (options: O) => new Promise((resolve, reject) => calls.push({ ...options, options, resolve, reject })),
   );
   const find = (url: string) => {
     const c = [...calls].reverse().find((p) => p.url === url);

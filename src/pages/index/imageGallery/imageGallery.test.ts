@@ -2,19 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 
-interface Call {
-  url: string;
-  data?: Record<string, unknown>;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-const calls: Call[] = [];
+const api = vi.hoisted(() => ({ req: vi.fn() }));
+type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
+let calls: Call[] = [];
 const toasts: string[] = [];
 const opened: string[] = [];
 
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  req: (o: { url: string; data?: Record<string, unknown> }) => new Promise((resolve, reject) => calls.push({ ...o, resolve, reject })),
+  req: api.req,
 }));
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -26,6 +22,7 @@ import { picBaseUrl } from '@/services/req';
 import ImageGallery from './imageGallery.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { signIn } from '@/test-utils/fixtures';
+import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
@@ -41,7 +38,7 @@ const pressed = () => wrapper.findAll('.reaction-bar__action').map((b) => b.attr
 const history = () => JSON.parse(localStorage.getItem('browsing_history') || '[]');
 
 beforeEach(() => {
-  calls.length = 0;
+  calls = controlRequests<{ url: string; method?: string; data?: Record<string, unknown> }>(api.req).calls;
   toasts.length = 0;
   opened.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -2,19 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 
-interface Call {
-  url: string;
-  method?: string;
-  data?: unknown;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-const calls: Call[] = [];
+const api = vi.hoisted(() => ({ req: vi.fn() }));
+type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
+let calls: Call[] = [];
 const toasts: Array<{ title: string; icon?: string }> = [];
 
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  req: (o: { url: string; method?: string; data?: unknown }) => new Promise((resolve, reject) => calls.push({ ...o, resolve, reject })),
+  req: api.req,
 }));
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -25,6 +20,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 import NewsDetail from './newsDetail.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { appOk, noticeRecord, signIn } from '@/test-utils/fixtures';
+import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
 const notice = (extra: Record<string, unknown> = {}) => appOk(noticeRecord(extra));
 
@@ -41,7 +37,7 @@ const infoCalls = () => calls.filter((c) => c.url.startsWith('/app/kvoNotice/inf
 const likeButton = () => wrapper.find('.reaction-bar__action');
 
 beforeEach(() => {
-  calls.length = 0;
+  calls = controlRequests<{ url: string; method?: string; data?: Record<string, unknown> }>(api.req).calls;
   toasts.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
