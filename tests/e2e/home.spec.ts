@@ -4,8 +4,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pageOf } from './fixtures.ts';
 import { TEST_USER, signedIn } from './session.ts';
+import { articleRoute, browsingHistoryRoute, certificationApplyRoute, homeRoute, loginRoute } from '../../src/router/routes';
 
-const HOME = '/pages/index/index';
+const HOME = homeRoute();
 /** The one-time overlays have been seen already. */
 const SEEN = { alreadyPoster: true, alreadyIn: true };
 
@@ -68,7 +69,7 @@ test('signed in: the first-sign-in cover shows once, and leads to certification'
 
   await cover.getByRole('button', { name: 'Keltavo选手认证申请' }).click();
   // No certification yet: the application form.
-  await expect(pageOf(page, '/pages/mine/authentication/application/application')).toBeVisible();
+  await expect(pageOf(page, certificationApplyRoute())).toBeVisible();
   const certCalls = standin.log('/stage-api/app/user-athlete-cert/list/by/user');
   expect(certCalls).toHaveLength(1);
   expect(certCalls[0].headers.authorization).toBeTruthy();
@@ -89,7 +90,7 @@ test('a news item opens in the article reader, and everything it shows loads', a
   await home.locator('.home__news-item').first().click();
   const reader = pageOf(page, '/pages/index/article/article');
   await expect(reader).toBeVisible();
-  expect(page.url()).toContain('/pages/index/article/article?id=101');
+  expect(page.url()).toContain(articleRoute(101));
   await expect(reader.locator('.article__title')).toHaveText('2024 Keltavo 国际中文比赛全球总决赛在北京圆满落幕');
   await expect(reader.getByText('评委会将 "中文之星" 称号授予来自肯尼亚的选手。')).toBeVisible();
 
@@ -184,13 +185,13 @@ test('the side menu: its rows, and clearing the file cache after confirmation', 
   await page.goBack();
   await expect(menu).toBeVisible();
   await menu.getByRole('button', { name: '历史浏览' }).click();
-  await expect(pageOf(page, '/pages/mine/myActivity/myBrowsingHistory')).toBeVisible();
+  await expect(pageOf(page, browsingHistoryRoute())).toBeVisible();
 });
 
 test('entries: the question bank asks a guest to sign in; a banner opens its page', async ({ app, page, standin }) => {
   const home = await app.open(HOME, { storage: SEEN });
   await home.locator('.home__entry', { hasText: '题库' }).click();
-  await expect(pageOf(page, '/pages/user/login/login')).toBeVisible();
+  await expect(pageOf(page, loginRoute())).toBeVisible();
   await page.goBack();
   await home.locator('.home__slide').first().click();
   const web = pageOf(page, '/pages/index/outPath/outPath');

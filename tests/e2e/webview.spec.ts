@@ -72,6 +72,17 @@ test('outPath places the web view under its bar once settled', async ({ app, pag
   expect(box).toMatchObject({ y: 44, height: viewport.height - 44 });
 });
 
+test('webTab fits its web view under the platform bar, and passes its keys in the order written', async ({ app, page, standin }) => {
+  const screen = await app.open(`${WEB_TAB}?url=${encodeURIComponent(`${standin.webOrigin}/channel-test.html`)}&b=x&10=y&2=z`);
+  const frame = screen.locator('iframe');
+  await expect(frame).toHaveAttribute('src', new RegExp(`\\?timeCount=\\d+&b=x&10=y&2=z$`));
+  const box = (await frame.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  // The whole page shows: its bottom is the window's, below the 44 px bar.
+  expect(box.height).toBe(viewport.height - 44);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+});
+
 test('the same page from another origin gets no answer', async ({ app, page, standin }) => {
   await page.route(`${FOREIGN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
 import News from './club_stationNews.vue';
 import Videos from './club_stationVideos.vue';
 import Pictures from './club_stationPictures.vue';
 import { clubDate } from './clubs';
+import { mountScreen } from '@/test-utils/screen';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
@@ -32,8 +33,7 @@ let wrapper: VueWrapper;
 let entry: PageEntry;
 
 async function open(screen: typeof Videos, query: Record<string, string> = { id: '1' }) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [] } } as unknown as PageEntry;
-  wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(screen, { route: '/pages/index/club/club_stationNews', pinia: false }));
   fire(entry, 'load', query);
   fire(entry, 'show');
   await flushPromises();

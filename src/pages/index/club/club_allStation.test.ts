@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { fire, type PageEntry } from '@/platform';
 import Stations from './club_allStation.vue';
 import { formatNumber } from './clubs';
 import { leftScrollFor, sectionInView } from './stations';
+import { mountScreen } from '@/test-utils/screen';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
@@ -93,8 +94,7 @@ async function open(continents: unknown = CONTINENTS) {
       });
     });
   });
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
-  wrapper = mount(Stations, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(Stations, { route: '/pages/index/club/club_allStation', pinia: false }));
   await flushPromises();
 }
 
@@ -176,6 +176,12 @@ describe('stations screen', () => {
   it('still loads 大洋洲 at start when it comes first', async () => {
     await open(['大洋洲', '亚洲']);
     expect(pending.map((p) => p.continent)).toEqual(['大洋洲']);
+  });
+
+  it('leaves out continent entries that are not text', async () => {
+    await open([null, '亚洲', { name: '欧洲' }, 3, '非洲']);
+    expect(wrapper.findAll('.stations__continent').map((c) => c.text())).toEqual(['亚洲', '非洲']);
+    expect(pending.map((p) => p.continent)).toEqual(['亚洲']);
   });
 
   it('sends no clubs request for an empty continent list', async () => {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
 import ClubDetail from './club_detail.vue';
 import StationDetail from './club_stationDetail.vue';
+import { mountScreen } from '@/test-utils/screen';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
@@ -36,8 +37,7 @@ function serve({ url }: { url: string }) {
 }
 
 async function open(screen: typeof ClubDetail, query: Record<string, string> = { id: '1' }) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
-  wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(screen, { route: '/pages/index/club/club_detail', pinia: false }));
   fire(entry, 'load', query);
   if (screen === ClubDetail) fire(entry, 'show');
   await flushPromises();

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
 
-interface Call {
-  url: string;
-  data?: Record<string, unknown>;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-const calls: Call[] = [];
+const api = vi.hoisted(() => ({ req: vi.fn() }));
+type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
+let calls: Call[] = [];
 const toasts: string[] = [];
 const opened: string[] = [];
 
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  req: (o: { url: string; data?: Record<string, unknown> }) => new Promise((resolve, reject) => calls.push({ ...o, resolve, reject })),
+  req: api.req,
 }));
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -24,13 +20,15 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { picBaseUrl } from '@/services/req';
 import ImageGallery from './imageGallery.vue';
+import { mountScreen } from '@/test-utils/screen';
+import { signIn } from '@/test-utils/fixtures';
+import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
 function open(query: Record<string, string>, show = true) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
-  wrapper = mount(ImageGallery, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(ImageGallery, { route: '/pages/index/imageGallery/imageGallery', pinia: false }));
   fire(entry, 'load', query);
   if (show) fire(entry, 'show');
 }
@@ -40,7 +38,7 @@ const pressed = () => wrapper.findAll('.reaction-bar__action').map((b) => b.attr
 const history = () => JSON.parse(localStorage.getItem('browsing_history') || '[]');
 
 beforeEach(() => {
-  calls.length = 0;
+  calls = controlRequests<{ url: string; method?: string; data?: Record<string, unknown> }>(api.req).calls;
   toasts.length = 0;
   opened.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -52,7 +50,7 @@ const content = { status: 0, code: 0, data: { info: { id: 501, galleryName: '图
 
 describe('imageGallery', () => {
   it('a content gallery: its status likes first, then favourites, put on the buttons together', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '501', resourceType: '13' }, false);
     calls[0].resolve(content);
     await flushPromises();
@@ -68,7 +66,7 @@ describe('imageGallery', () => {
   });
 
   it('a failed like status skips the favourite status and is only logged', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '501', resourceType: '13' }, false);
     calls[0].resolve(content);
     await flushPromises();
@@ -76,11 +74,11 @@ describe('imageGallery', () => {
     await flushPromises();
     expect(urls()).toHaveLength(2);
     expect(toasts).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('查询点赞和收藏信息失败:', expect.anything());
+    expect(console.error).toHaveBeenCalledWith('查询点赞和收藏信息失败', 'HTTP 500');
   });
 
   it('a club gallery takes its handles from the record and asks no status', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '2', resourceType: '3' }, false);
     calls[0].resolve({ status: 0, data: { id: 2, galleryName: '', imageUrls: ' https://x.cn/a.jpg , ,https://x.cn/b.jpg', likeId: 4, favoriteId: null } });
     await flushPromises();

@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
 
-interface Call {
-  url: string;
-  method?: string;
-  data?: unknown;
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-const calls: Call[] = [];
+const api = vi.hoisted(() => ({ req: vi.fn() }));
+type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
+let calls: Call[] = [];
 const toasts: Array<{ title: string; icon?: string }> = [];
 
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  req: (o: { url: string; method?: string; data?: unknown }) => new Promise((resolve, reject) => calls.push({ ...o, resolve, reject })),
+  req: api.req,
 }));
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -23,16 +18,17 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import NewsDetail from './newsDetail.vue';
+import { mountScreen } from '@/test-utils/screen';
+import { appOk, noticeRecord, signIn } from '@/test-utils/fixtures';
+import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
-const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
-const notice = (extra: Record<string, unknown> = {}) => ({ status: 0, data: { id: 5, title: '标题', content: b64('<p>正文</p>'), createTime: '2024-05-01 10:00:00', likeId: null, favoriteId: null, ...extra } });
+const notice = (extra: Record<string, unknown> = {}) => appOk(noticeRecord(extra));
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
 function open(query: Record<string, string>) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
-  wrapper = mount(NewsDetail, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(NewsDetail, { route: '/pages/index/news/newsDetail', pinia: false }));
   fire(entry, 'load', query);
   fire(entry, 'show');
 }
@@ -41,7 +37,7 @@ const infoCalls = () => calls.filter((c) => c.url.startsWith('/app/kvoNotice/inf
 const likeButton = () => wrapper.find('.reaction-bar__action');
 
 beforeEach(() => {
-  calls.length = 0;
+  calls = controlRequests<{ url: string; method?: string; data?: Record<string, unknown> }>(api.req).calls;
   toasts.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -76,7 +72,7 @@ describe('newsDetail', () => {
   });
 
   it('a fetch sent before a like was answered does not undo the like', async () => {
-    setStorageSync('appUser', { loginName: 'liming' });
+    signIn();
     open({ id: '5' });
     infoCalls()[0].resolve(notice());
     await flushPromises();

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { fire, PAGE_KEY, voteHost, type PageEntry } from '@/platform';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, voteHost, type PageEntry } from '@/platform';
 import Votes from './votes.vue';
 import { candidatePicture, getFlagImage } from './voteList';
+import { mountScreen } from '@/test-utils/screen';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }));
@@ -22,8 +23,8 @@ function reply(body: unknown, statusCode = 200) {
 }
 
 async function open() {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
-  const wrapper = mount(Votes, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  let wrapper: VueWrapper;
+  ({ wrapper, entry } = mountScreen(Votes, { route: '/pages/index/votes/votes', pinia: false }));
   fire(entry, 'load', {});
   fire(entry, 'show');
   await flushPromises();
@@ -31,7 +32,7 @@ async function open() {
 }
 
 const urls = () => http.request.mock.calls.map(([o]) => o.url);
-const total = (w: ReturnType<typeof mount>) => w.find('.votes__total span').text();
+const total = (w: VueWrapper) => w.find('.votes__total span').text();
 
 beforeEach(() => {
   http.request.mockImplementation(() => reply({ list: CANDIDATES, allTickets: 42 }));

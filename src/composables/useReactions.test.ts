@@ -12,7 +12,7 @@ let answer: (o: Sent) => Promise<unknown> = async () => ({ status: 0, data: null
 const shown: Array<{ title: string; icon?: string }> = [];
 const opened: string[] = [];
 
-vi.mock('./req', () => ({
+vi.mock('@/services/req', () => ({
   req: (o: Sent) => {
     sent.push(o);
     return answer(o);
@@ -24,28 +24,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: (url: string) => opened.push(url),
 }));
 
-import { setStorageSync } from '@/platform';
-import {
-  ResourceType,
-  addFavorite,
-  addLike,
-  applyItemStatus,
-  applyPageStatus,
-  cancelFavorite,
-  cancelLike,
-  getFavoriteStatus,
-  getLikeStatus,
-  getLikesByResource,
-  getUserFavoritesPage,
-  idsMatch,
-  toggleReaction,
-  unwrapNoticeRecord,
-  versionOf,
-  type IdMatch,
-  type ReactionHolder,
-} from './reactions';
+import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/api/reactions';
+import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/services/reactionMatch';
+import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/services/reactionState';
+import { toggleReaction } from './useReactions';
+import { signIn } from '@/test-utils/fixtures';
 
-const signIn = () => setStorageSync('appUser', { id: 1, loginName: 'liming' });
 
 beforeEach(() => {
   sent.length = 0;
@@ -225,6 +209,19 @@ describe('toggle', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['a list', [7]],
+    ['a record', { id: 7 }],
+  ])('an add reply whose data is %s is no handle: the item stays unliked and the tap is reported as failed', async (_n, data) => {
+    signIn();
+    const h = holder();
+    answer = async () => ({ status: 0, data });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await tap(h)).toBe('failed');
+    expect(h).toMatchObject({ likeId: null, isLiked: false });
+    expect(shown).toEqual([{ title: '操作失败，请重试', icon: 'none' }]);
+  });
+
   it('a failure keeps the state and says so', async () => {
     signIn();
     const h = reactive<ReactionHolder>({ likeId: 8, isLiked: true });
@@ -260,6 +257,21 @@ describe('toggle', () => {
     answer = async () => ({ status: 0 });
     await tap(holder());
     expect(versionOf(h)).toBe(before + 1);
+  });
+
+  it('a total on the holder follows the tap, never below 0, and the indicator can be left off', async () => {
+    signIn();
+    const h = reactive<ReactionHolder>({ likeId: null, isLiked: false, likeCount: 0 });
+    answer = async () => ({ status: 0, data: 5 });
+    await tap(h, 'like', { countField: 'likeCount', loading: false });
+    expect(h.likeCount).toBe(1);
+    await tap(h, 'like', { countField: 'likeCount', loading: false });
+    await tap(reactive<ReactionHolder>(h), 'like', { countField: 'likeCount' });
+    expect(h.likeCount).toBe(1);
+    expect(sent.map((s) => s.isToast)).toEqual([false, false, true]);
+    const none = reactive<ReactionHolder>({ likeId: 3, isLiked: true, likeCount: 0 });
+    await tap(none, 'like', { countField: 'likeCount' });
+    expect(none.likeCount).toBe(0);
   });
 
   it('runs the after-change step once the holder has changed', async () => {
