@@ -40,6 +40,12 @@ export interface GestureOptions {
   swipeDistance?: number;
   /** Which events to listen to; "auto" takes pointer events when the browser has them. */
   input?: 'auto' | 'pointer' | 'touch';
+  /**
+   * Keep a mouse or pen on this element while it drags outside it. Off by
+   * default: a captured pointer sends its click to this element instead of
+   * the control under the finger.
+   */
+  capture?: boolean;
 }
 
 export const LONG_PRESS_MS = 350;
@@ -132,7 +138,7 @@ export function bindGestures(el: HTMLElement, handlers: GestureHandlers, opts: G
   if (input === 'pointer') {
     listen<PointerEvent>(el, 'pointerdown', (e) => {
       if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      if (!begin(e.pointerId, e.clientX, e.clientY, e.target)) return;
+      if (!begin(e.pointerId, e.clientX, e.clientY, e.target) || !opts.capture) return;
       try {
         el.setPointerCapture?.(e.pointerId);
       } catch {
