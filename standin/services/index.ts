@@ -10,5 +10,6 @@ import notices from './notices.ts';
 import galleries from './galleries.ts';
 import home from './home.ts';
 import accounts from './accounts.ts';
+import videos from './video.ts';
 
-export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts];
+export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts, videos];
