@@ -3,6 +3,7 @@
 import { createApp, h } from 'vue';
 import { AppShell, beforeEach, installRoutes, openInitialPage, getStorageSync, type RouteRecord } from '@/platform';
 import HarnessPage from './HarnessPage.vue';
+import VideoHarness from './VideoHarness.vue';
 import '@/styles/app.css';
 
 const page = async () => HarnessPage;
@@ -14,7 +15,7 @@ const r = (path: string, meta: RouteRecord['meta'] = {}, bar: 'own' | 'platform'
 });
 
 installRoutes({
-  routes: [r('/pages/home', { tab: 0 }), r('/pages/mine', { tab: 4 }), r('/pages/a'), r('/pages/b'), r('/pages/c'), r('/pages/secret', { isAuth: true }), r('/pages/error')],
+  routes: [r('/pages/home', { tab: 0 }), r('/pages/mine', { tab: 4 }), r('/pages/a'), r('/pages/b'), r('/pages/c'), r('/pages/secret', { isAuth: true }), r('/pages/error'), { path: '/pages/video', meta: {}, window: { bar: 'own' }, component: async () => VideoHarness }],
   aliases: { '/': '/pages/home' },
   fallback: '/pages/error',
 });
