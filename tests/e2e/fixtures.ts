@@ -10,8 +10,9 @@ import type { Standin } from '../../standin/server.ts';
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
 /**
- * First port of this run's stand-ins: each worker takes ten from here, the
- * platform harness fifty further on. Set it apart to run two suites at once.
+ * First port of this run's stand-ins: each worker takes ten from here by its
+ * parallel index (reused by a restarted worker, so ports stay in a small
+ * range), the platform harness fifty further on. Set it apart to run two suites at once.
  */
 export const portBase = Number(process.env.E2E_PORT_BASE) || 5300;
 
@@ -45,7 +46,7 @@ export const test = base.extend<{ standin: StandinHandle; app: AppHandle }, { st
   standinServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const server = await createStandin({ port: portBase + workerInfo.workerIndex * 10, distDir });
+      const server = await createStandin({ port: portBase + workerInfo.parallelIndex * 10, distDir });
       await use(server);
       await server.close();
     },

@@ -8,7 +8,7 @@ const test = base.extend<object, { harness: string }>({
   harness: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const s = await createStandin({ port: portBase + 50 + workerInfo.workerIndex * 10, distDir: 'dist-harness' });
+      const s = await createStandin({ port: portBase + 50 + workerInfo.parallelIndex * 10, distDir: 'dist-harness' });
       await use(s.appOrigin);
       await s.close();
     },

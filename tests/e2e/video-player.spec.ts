@@ -1,21 +1,16 @@
 // The video player in a real browser with a finger: a stand-in clip plays on
 // a tap, pauses on the next, speeds up on a long press, seeks by a drag on
 // the progress bar, and goes full screen and back.
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { createStandin } from '../../standin/server';
-import { portBase } from './fixtures.ts';
+import { expect, portBase, test } from './fixtures.ts';
 
-const test = base.extend<object, { harness: string }>({
-  harness: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const s = await createStandin({ port: portBase + 5 + workerInfo.workerIndex * 10, distDir: 'dist-harness' });
-      await use(s.appOrigin);
-      await s.close();
-    },
-    { scope: 'worker' },
-  ],
-});
+// The player is drawn by the platform harness (dist-harness), served by a
+// stand-in of this test's own; the app's shared fixtures stay unused, so the
+// test runs in the same workers as the app's tests.
+async function harness(parallelIndex: number) {
+  return createStandin({ port: portBase + 5 + parallelIndex * 10, distDir: 'dist-harness' });
+}
 
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __videoEvents: string[] }).__videoEvents.splice(0));
 const media = (page: Page) =>
@@ -48,8 +43,17 @@ async function finger(cdp: CDPSession) {
   };
 }
 
-test('a finger plays, pauses, speeds up, seeks and goes full screen', async ({ page, harness }, testInfo) => {
-  await page.goto(`${harness}/#/pages/video`);
+test('a finger plays, pauses, speeds up, seeks and goes full screen', async ({ page }, testInfo) => {
+  const server = await harness(testInfo.parallelIndex);
+  try {
+    await play(page, server.appOrigin, testInfo.outputPath.bind(testInfo));
+  } finally {
+    await server.close();
+  }
+});
+
+async function play(page: Page, origin: string, out: (name: string) => string) {
+  await page.goto(`${origin}/#/pages/video`);
   const player = page.locator('.kv-vp');
   await expect(player).toBeVisible();
   const box = (await player.boundingBox())!;
@@ -84,7 +88,7 @@ test('a finger plays, pauses, speeds up, seeks and goes full screen', async ({ p
   await hand.drag([box.x + 20, barY], [box.x + box.width / 2, barY], async () => {
     await expect(page.locator('.kv-vp__time')).toHaveText(/^00:0\d \/ 00:03$/);
     await expect(page.locator('.kv-vp__preview')).toHaveAttribute('src', /x-oss-process=video\/snapshot,t_\d000,f_jpg$/);
-    await page.screenshot({ path: testInfo.outputPath('video-drag.png') });
+    await page.screenshot({ path: out('video-drag.png') });
   });
   await expect(page.locator('.kv-vp__time')).toBeHidden();
   await expect.poll(async () => (await media(page)).time).toBeGreaterThan(duration * 0.4);
@@ -93,7 +97,7 @@ test('a finger plays, pauses, speeds up, seeks and goes full screen', async ({ p
   // the landscape clip offers full screen once playing
   await page.locator('.video-harness__play').click();
   await expect(page.locator('.kv-vp__fullbtn')).toHaveText('全屏观看');
-  await page.screenshot({ path: testInfo.outputPath('video-small.png') });
+  await page.screenshot({ path: out('video-small.png') });
   await events(page);
   const b = (await page.locator('.kv-vp__fullbtn').boundingBox())!;
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
@@ -103,7 +107,7 @@ test('a finger plays, pauses, speeds up, seeks and goes full screen', async ({ p
     .toBe(true);
   await expect(page.locator('.kv-vo')).toHaveCount(0);
   expect(await events(page)).toEqual(['fullscreenChange {"isFullScreen":true}']);
-  await page.screenshot({ path: testInfo.outputPath('video-full.png') });
+  await page.screenshot({ path: out('video-full.png') });
 
   // leaving by the top bar's back button: one report, at the browser's
   const back = (await page.locator('.kv-vp__back').boundingBox())!;
@@ -111,4 +115,4 @@ test('a finger plays, pauses, speeds up, seeks and goes full screen', async ({ p
   await expect(page.locator('.kv-vo')).toHaveCount(1);
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   expect(await events(page)).toEqual(['fullscreenChange {"isFullScreen":false}']);
-});
+}
