@@ -66,8 +66,10 @@ describe('videos', () => {
     expect((await get('/uploads/video/lake-landscape.jpg')).type).toBe('image/jpeg');
   });
 
-  it('search and batch by ids', async () => {
-    expect(ids((await get('/newapi/app/news/video/search/keyword/' + encodeURIComponent('决赛') + '?p=1&limit=20')).body)).toEqual([105]);
-    expect(ids((await get('/newapi/app/news/video/videocompare/ids/102,113')).body)).toEqual([102, 113]);
+  it('search by keyword, narrowed by a category when one is named', async () => {
+    const search = (path: string) => get('/newapi/app/news/video/search' + path + '?p=1&limit=20');
+    expect(ids((await search('/keyword/' + encodeURIComponent('决赛'))).body)).toEqual([105]);
+    expect(ids((await search('/videomenu/30/keyword/' + encodeURIComponent('汉字'))).body)).toEqual([114]);
+    expect(ids((await search('/videomenu/20/keyword/' + encodeURIComponent('汉字'))).body)).toEqual([]);
   });
 });

@@ -1,12 +1,13 @@
 // Videos of the content service: the category tree, feed pages by column
-// and category, one video's detail, the keyword search and the batch by ids.
+// and category, one video's detail and the keyword search (the batch by ids
+// is the user-centre area's, over the same fixture).
 // Lists carry the caller's like and favourite handles but no play address;
 // the detail carries the address, a file of fixtures/videos/ served with byte
 // ranges. A snapshot request on a video address (the object store's
 // "x-oss-process=video/snapshot" parameter) answers the video's cover.
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -28,7 +29,8 @@ export interface VideoFixture {
   aliyunVideoId: string;
   /** A file of fixtures/videos/; empty: the detail has no play address. */
   file: string;
-  cover: string;
+  /** As the service sends it: "/uploads/video/" and a file of fixtures/videos/, or empty. */
+  coverUrl: string;
   userName: string;
   /** Category ids, a sub-category's parent included. */
   categories: number[];
@@ -47,7 +49,6 @@ export const ALL_VIDEOS_COLUMN = '733';
 export const VIDEO_TYPE = '12';
 const FILES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'videos');
 
-const coverPath = (v: VideoFixture) => (v.cover ? `/uploads/video/${v.cover}` : '');
 
 function listRecord(all: StandinState, v: VideoFixture, userId: string | number | undefined) {
   return {
@@ -56,7 +57,7 @@ function listRecord(all: StandinState, v: VideoFixture, userId: string | number 
     videoDesc: v.videoDesc,
     videoSize: v.videoSize,
     aliyunVideoId: v.aliyunVideoId,
-    coverUrl: coverPath(v),
+    coverUrl: v.coverUrl,
     userName: v.userName,
     createTime: v.createTime,
     likeCount: countFor(all, 'like', VIDEO_TYPE, v.id),
@@ -123,15 +124,6 @@ export default defineArea({
     content.get('/newapi/app/news/video/search/keyword/:keyword', search);
     content.get('/newapi/app/news/video/search/videomenu/:menu/keyword/:keyword', search);
 
-    content.get('/newapi/app/news/video/videocompare/ids/:ids', (c) => {
-      const ids = c.req.param('ids').split(',').map((s) => s.trim());
-      const user = auth.appUser(c);
-      const list = slot()
-        .videos.filter((v) => ids.includes(String(v.id)))
-        .map((v) => ({ ...listRecord(state, v, user?.id), title: v.videoName, thumb: coverPath(v) }));
-      return c.json(envelopes.content.ok({ list }));
-    });
-
     content.get(
       '/uploads/video/*',
       serveStatic({ root: FILES, rewriteRequestPath: (p) => p.replace(/^.*\/uploads\/video/, '') }),
@@ -143,7 +135,7 @@ export default defineArea({
       if (!process.startsWith('video/snapshot')) return next();
       const name = c.req.param('name');
       const v = slot().videos.find((x) => x.file === name);
-      const cover = v?.cover ? join(FILES, v.cover) : '';
+      const cover = v?.coverUrl ? join(FILES, basename(v.coverUrl)) : '';
       if (!cover || !existsSync(cover) || !(await stat(cover)).isFile()) return c.text('Not Found', 404);
       return c.body(await readFile(cover), 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
     });

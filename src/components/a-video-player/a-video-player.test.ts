@@ -432,8 +432,12 @@ describe('removal', () => {
     window.dispatchEvent(new Event('resize'));
     expect(vi.getTimerCount()).toBeGreaterThan(3);
     commands.length = 0;
+    // an address change whose start is not yet timed when the player goes
+    await w.setProps({ src: `${SRC}?3` });
     w.unmount();
     wrapper = null;
+    expect(vi.getTimerCount()).toBe(0);
+    await flush();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(10_000);
     expect(commands).toEqual(['destroy']);
