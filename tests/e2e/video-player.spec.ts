@@ -116,3 +116,39 @@ async function play(page: Page, origin: string, out: (name: string) => string) {
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   expect(await events(page)).toEqual(['fullscreenChange {"isFullScreen":false}']);
 }
+
+test('an HLS playlist plays natively where the browser can, else through hls.js fetched for it', async ({ page }, testInfo) => {
+  const server = await harness(testInfo.parallelIndex);
+  const hlsChunk = (u: string) => /\/hls-[\w-]+\.js$/.test(u);
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  const playCentre = async () => {
+    const center = page.locator('.kv-vp__center');
+    await expect(center).toBeVisible();
+    const c = (await center.boundingBox())!;
+    await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
+    await expect.poll(async () => (await media(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.2);
+    return page.locator('video#videoPlayer_0').evaluate((v: HTMLVideoElement) => v.currentSrc);
+  };
+  try {
+    // this Chromium plays HLS itself
+    await page.goto(`${server.appOrigin}/#/pages/video?stream=hls`);
+    expect(await playCentre()).toMatch(/\/hls\/lake\.m3u8$/);
+    expect(scripts.some(hlsChunk)).toBe(false);
+
+    // a browser that cannot: the playlist goes through hls.js into a media source
+    await page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type);
+      };
+    });
+    await page.reload();
+    expect(await playCentre()).toMatch(/^blob:/);
+    expect(scripts.some(hlsChunk)).toBe(true);
+  } finally {
+    await server.close();
+  }
+});
