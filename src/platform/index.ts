@@ -14,3 +14,4 @@ export * from './scroll';
 export * from './fileCache';
 export * from './media';
 export * from './vod';
+export * from './video';

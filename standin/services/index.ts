@@ -13,5 +13,6 @@ import accounts from './accounts.ts';
 import community from './community.ts';
 import userCentre from './userCentre.ts';
 import vod from './vod.ts';
+import videos from './video.ts';
 
-export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts, community, userCentre, vod];
+export const areas: Area[] = [system, shell, clubs, contest, votes, reactions, notices, galleries, home, accounts, community, userCentre, vod, videos];

@@ -4,6 +4,7 @@ import { createApp, h } from 'vue';
 import { AppShell, beforeEach, installRoutes, openInitialPage, getStorageSync, platformPlugin, type RouteRecord } from '@/platform';
 import HarnessPage from './HarnessPage.vue';
 import VodPage from './VodPage.vue';
+import VideoHarness from './VideoHarness.vue';
 import '@/styles/app.css';
 
 const page = async () => HarnessPage;
@@ -15,7 +16,7 @@ const r = (path: string, meta: RouteRecord['meta'] = {}, bar: 'own' | 'platform'
 });
 
 installRoutes({
-  routes: [r('/pages/home', { tab: 0 }), r('/pages/mine', { tab: 4 }), r('/pages/a'), r('/pages/b'), r('/pages/c'), r('/pages/secret', { isAuth: true }), r('/pages/error'), { ...r('/pages/vod'), component: async () => VodPage }],
+  routes: [r('/pages/home', { tab: 0 }), r('/pages/mine', { tab: 4 }), r('/pages/a'), r('/pages/b'), r('/pages/c'), r('/pages/secret', { isAuth: true }), r('/pages/error'), { ...r('/pages/vod'), component: async () => VodPage }, { path: '/pages/video', meta: {}, window: { bar: 'own' }, component: async () => VideoHarness }],
   aliases: { '/': '/pages/home' },
   fallback: '/pages/error',
 });

@@ -7,6 +7,8 @@ export default mergeConfig(
   appConfig,
   defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
+    // The app's images under /static, for the components the harness draws.
+    publicDir: fileURLToPath(new URL('../../../public', import.meta.url)),
     build: { outDir: fileURLToPath(new URL('../../../dist-harness', import.meta.url)), emptyOutDir: true },
   }),
 );

@@ -1,0 +1,44 @@
+// Draws the video player's images under public/static/imgs/common/ from the
+// SVG below: the white back arrow of the full-screen top bar and the rotate
+// icon of the "全屏观看" button. Rendered to transparent PNGs with the
+// system's Chromium.
+//
+//   node scripts/draw-video-icons.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'imgs', 'common');
+
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+const white = 'fill="none" stroke="#ffffff" stroke-linecap="round" stroke-linejoin="round"';
+
+const images = {
+  'nav_back_white.png': svg(64, 64, `<path d="M40 12 L20 32 L40 52" ${white} stroke-width="6"/>`),
+  // A phone turning on its side, with the arrow of the turn.
+  'fullscreenRotate.png': svg(
+    60,
+    60,
+    `<rect x="8" y="22" width="36" height="24" rx="4" ${white} stroke-width="4"/>
+     <path d="M24 10 A20 20 0 0 1 50 18" ${white} stroke-width="4"/>
+     <path d="M50 10 V19 H41" ${white} stroke-width="4"/>`,
+  ),
+};
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [name, markup] of Object.entries(images)) {
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup).map(Number);
+    const out = join(OUT, name);
+    mkdirSync(dirname(out), { recursive: true });
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
+    await page.locator('svg').screenshot({ path: out, omitBackground: true });
+    console.log('drew', name);
+  }
+} finally {
+  await browser.close();
+}
