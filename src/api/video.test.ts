@@ -18,7 +18,7 @@ vi.mock('@/services/req', () => ({
 }));
 
 import { setStorageSync } from '@/platform';
-import type { FavoriteStatus, LikeStatus } from '@/services/reactions';
+import type { FavoriteStatus, LikeStatus } from '@/services/reactionMatch';
 import {
   buildVideoDetailEntry,
   formatVideoData,

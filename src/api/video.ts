@@ -4,16 +4,8 @@
 import { req, picBaseUrl } from '@/services/req';
 import { isSignedIn } from '@/services/session';
 import { logFailure } from '@/services/failures';
-import {
-  getFavoriteStatus,
-  getLikeStatus,
-  handleOf,
-  ResourceType,
-  type FavoriteStatus,
-  type IdMatch,
-  type LikeStatus,
-  type ResourceTypeCode,
-} from '@/services/reactions';
+import { getFavoriteStatus, getLikeStatus, handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/services/reactionMatch';
+import { ResourceType, type ResourceTypeCode } from './reactions';
 import type { DetailBuilder, VideoCategory, VideoDetailEntry, VideoFeed, VideoFeedItem, VideoId, VideoRecord } from './videoTypes';
 
 export type * from './videoTypes';

@@ -1,6 +1,6 @@
 // The video records the content and app services send, and the client
 // records the two vertical feeds build from them.
-import type { ReactionHandle } from '@/services/reactions';
+import type { ReactionHandle } from '@/api/records';
 
 /** A video's id as the service sends it: a number or a text of digits. */
 export type VideoId = number | string;
