@@ -18,7 +18,11 @@ export interface TestStandin extends Standin {
   dirs: { fixtures: string; dist: string; web: string };
 }
 
-/** A stand-in with its own fixture, app and web folders, filled with the given files. */
+/**
+ * A stand-in with its own fixture, app and web folders, filled with the given files.
+ * A stand-in takes its port and the three after it; test files run side by side,
+ * so each takes a block of ten of its own (5610, 5620, 5640, 6090, 6196, 6250, 6260, 6270 so far).
+ */
 export async function startTestStandin(
   port: number,
   areas: Area[],

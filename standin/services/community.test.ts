@@ -5,7 +5,7 @@ import { fixtureStandin, jsonCaller } from '../testSupport.ts';
 import type { CommunityState, FollowEntry, TopicPost } from './community.ts';
 
 const APP = '/stage-api';
-const t = fixtureStandin(6233);
+const t = fixtureStandin(6250);
 
 const { get, post } = jsonCaller(() => t.s.appOrigin, APP);
 const ids = (page: { records: { id: number }[] }) => page.records.map((r) => r.id);

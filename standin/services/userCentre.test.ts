@@ -5,7 +5,7 @@ import { fixtureStandin, jsonCaller } from '../testSupport.ts';
 import type { UserCentreState } from './userCentre.ts';
 
 const APP = '/stage-api';
-const t = fixtureStandin(6237);
+const t = fixtureStandin(6260);
 
 const { get, post } = jsonCaller(() => t.s.appOrigin, APP);
 const { call } = jsonCaller(() => t.s.appOrigin);

@@ -7,7 +7,7 @@ import { createStandin, type Standin } from '../server.ts';
 let s: Standin;
 let token: string;
 beforeAll(async () => {
-  s = await createStandin({ port: 6236 });
+  s = await createStandin({ port: 6270 });
 });
 afterAll(() => s.close());
 beforeEach(() => {
