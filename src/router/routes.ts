@@ -41,6 +41,9 @@ export const personalDataRoute = (): AppRoute => '/pages/mine/personalData/perso
 export const feedbackRoute = (): AppRoute => '/pages/mine/feedback/feedback';
 export const browsingHistoryRoute = (): AppRoute => '/pages/mine/myActivity/myBrowsingHistory';
 export const settingsRoute = (): AppRoute => '/pages/mine/setUp/setUp';
+export const passwordChangeRoute = (): AppRoute => '/pages/mine/setUp/resetPassword/resetPassword';
+export const registerRoute = (): AppRoute => '/pages/user/register/register';
+export const forgotPasswordRoute = (): AppRoute => '/pages/user/forgotPwd/forgotPwd';
 
 /** The article reader of a content-service news item. */
 export const articleRoute = (id: QueryValue): AppRoute => withQuery('/pages/index/article/article', [['id', enc(id)]]);

@@ -4,13 +4,12 @@
 // each of which ends with a full wipe of local storage.
 import { clearStorageSync, getStorageSync, navigateTo, reLaunch, setStorageSync, showToast } from '@/platform';
 import { req, type ReplyEnvelope } from './req';
-import { LOGIN_ROUTE, type AppUser } from './session';
-import { ACCESS_TOKEN } from './storageKeys';
+import { type AppUser } from './session';
+import { HOME_ROUTE, LOGIN_ROUTE } from '@/router/routes';
+import { StorageKey } from './storageKeys';
 import tip from './tip';
 import { notifyFailure } from './failures';
 import { showNotice, type Checked, type LoginForm } from './accountForms';
-
-export const HOME_ROUTE = '/pages/index/index';
 
 /** The account service's record of the user; only stored and handed to web pages. */
 export type AccountUser = Record<string, unknown>;
@@ -37,28 +36,28 @@ export async function signInChain(path: string, form: LoginForm): Promise<boolea
   // A reply whose data lacks the token is as good as none: nothing to store.
   const accountToken = hasData(login) ? textField(login.data, 'token') : '';
   if (!accountToken) return false;
-  setStorageSync(ACCESS_TOKEN, accountToken);
+  setStorageSync(StorageKey.accessToken, accountToken);
 
   const exchange = await req<{ accessToken?: string }>({
     url: '/app/sso/login',
     method: 'POST',
-    data: { clientDiv: 'app', adminToken: getStorageSync(ACCESS_TOKEN) },
+    data: { clientDiv: 'app', adminToken: getStorageSync(StorageKey.accessToken) },
     isToast: true,
   });
   const appToken = hasData(exchange) ? textField(exchange.data, 'accessToken') : '';
   if (!appToken) return false;
-  setStorageSync('appToken', appToken);
+  setStorageSync(StorageKey.appToken, appToken);
 
   const current = await req<AppUser>({ url: '/app/user/current', method: 'GET', isToast: true });
   if (!hasData(current)) return false;
-  setStorageSync('appUser', current.data);
+  setStorageSync(StorageKey.appUser, current.data);
 
   const account = await req<AccountUser>({ url: '/v1/user', method: 'GET', data: { extra_info: 1 } });
   if (!hasData(account)) return false;
   const userInfo = account.data;
   // The relaunch finishes the sign-in even if the user backs out meanwhile.
   tip.succeed('登录成功', () => {
-    setStorageSync('userInfo', userInfo);
+    setStorageSync(StorageKey.userInfo, userInfo);
     void reLaunch(HOME_ROUTE);
   });
   return true;
