@@ -31,4 +31,18 @@ export default [
       'no-console': 'off',
     },
   },
+  {
+    // Screens and what they stand on reach the browser only through src/platform.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts', 'src/services/**/*.ts', 'src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history'].map((name) => ({
+          name,
+          message: `Use src/platform instead of the browser's ${name}.`,
+        })),
+      ],
+    },
+  },
 ];

@@ -36,7 +36,7 @@ export interface PageConfig {
   navBg?: string;
 }
 
-export const pages: PageConfig[] = [
+const registry = [
   { path: '/pages/index/index', title: '首页', bar: 'own', tab: 0 },
   { path: '/pages/mine/mine', title: '我的', bar: 'own', tab: 4 },
   { path: '/pages/index/article/article', title: '', bar: 'platform' },
@@ -86,7 +86,12 @@ export const pages: PageConfig[] = [
   { path: '/pages/topicSquare/release/release', title: '发布话题', bar: 'own' },
   { path: '/pages/topicSquare/addTopicTag/addTopicTag', title: '添加话题', bar: 'own' },
   { path: '/pages/topicSquare/hotTopic/hotTopic', title: '热门话题', bar: 'platform' },
-];
+] as const satisfies readonly PageConfig[];
+
+/** Every registered route. */
+export type RoutePath = (typeof registry)[number]['path'];
+
+export const pages: readonly PageConfig[] = registry;
 
 /** The platform's own tab bar, in tab order; the app hides it at launch. */
 export const tabBar = {

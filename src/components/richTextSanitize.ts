@@ -41,7 +41,8 @@ let purifier: Purifier | null = null;
 
 function instance(): Purifier {
   if (purifier) return purifier;
-  const p = DOMPurify(window);
+  // Bound to the page's own window, as the default instance is.
+  const p = DOMPurify();
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
     if (!el.getAttribute) return;

@@ -145,3 +145,8 @@ export function measure(el: Element | null | undefined): Rect | null {
     height: r.height,
   };
 }
+
+/** The address the app runs at, as the browser shows it; '' outside a browser. */
+export function pageAddress(): string {
+  return typeof window === 'undefined' ? '' : window.location.href;
+}

@@ -3,15 +3,16 @@
 // in the store. The guard never leaves a navigation pending.
 import { getStorageSync, type Guard } from '@/platform';
 import { useAppStore } from '@/store';
+import { StorageKey } from '@/services/storageKeys';
+import { LOGIN_ROUTE } from './routes';
 
-const LOGIN_ROUTE = '/pages/user/login/login';
 
 export const routeGuard: Guard = async (to, _from, next) => {
   if (to.meta.isAuth !== true) {
     next();
     return;
   }
-  if (!getStorageSync('appToken')) {
+  if (!getStorageSync(StorageKey.appToken)) {
     next(LOGIN_ROUTE);
     return;
   }

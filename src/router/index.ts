@@ -6,8 +6,9 @@ import { beforeEach, installRoutes, setWindowDefaults, type RouteRecord } from '
 import { pages, windowDefaults } from '@/pages.config';
 import { routeGuard } from './guard';
 
-export const ERROR_ROUTE = '/pages/redirect/redirect';
-export const HOME_ROUTE = '/pages/index/index';
+import { ERROR_ROUTE, HOME_ROUTE } from './routes';
+
+export { ERROR_ROUTE, HOME_ROUTE };
 
 type Loader = () => Promise<{ default: Component }>;
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue');

@@ -13,8 +13,11 @@ import {
   type FailRecord,
   type HttpReply,
 } from '@/platform';
-import { ACCESS_TOKEN } from './storageKeys';
+import { StorageKey } from './storageKeys';
 import tip from './tip';
+import type { ReplyEnvelope } from '@/api/records';
+import { isRecord } from '@/api/reply';
+import { LOGIN_ROUTE } from '@/router/routes';
 
 export const accountBaseUrl = `${apiHost}/orvanta-api/keltavo/api`;
 export const appUrl = `${apiHost}/stage-api`;
@@ -25,15 +28,7 @@ export const picUrl = `${apiHost}/images/`;
 /** Prefix of the content service's relative cover paths. */
 export const picBaseUrl = (): string => contentBaseUrl;
 
-export interface ReplyEnvelope<T = unknown> {
-  success?: unknown;
-  code?: unknown;
-  status?: unknown;
-  message?: unknown;
-  msg?: unknown;
-  data?: T;
-  [key: string]: unknown;
-}
+export type { ReplyEnvelope } from '@/api/records';
 
 export interface ReqOptions {
   url: string;
@@ -46,8 +41,8 @@ export interface ReqOptions {
 /** What a failed call rejects with: the HTTP reply, or the record of a call that got none. */
 export type ReqFailure = HttpReply<unknown> | FailRecord;
 
+/** The certification list's refusals do not end the sign-in. */
 const CERT_LIST = '/app/user-athlete-cert/list/by/user';
-const LOGIN_ROUTE = '/pages/user/login/login';
 
 export function baseUrlFor(url: string): string {
   const first = url.split('/')[1] ?? '';
@@ -55,10 +50,6 @@ export function baseUrlFor(url: string): string {
   if (first === 'app') return appUrl;
   if (first === 'pc') return pcBaseUrl;
   return contentBaseUrl;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 export function envelopeSucceeded(body: unknown): boolean {
@@ -82,7 +73,7 @@ function tokenOf(key: string): string {
 
 /** The two token headers, read at the moment of the call. */
 export function tokenHeaders(): Record<string, string> {
-  return { 'app-token': tokenOf(ACCESS_TOKEN), Authorization: tokenOf('appToken') };
+  return { 'app-token': tokenOf(StorageKey.accessToken), Authorization: tokenOf(StorageKey.appToken) };
 }
 
 export function req<T = unknown>(options: ReqOptions): Promise<ReplyEnvelope<T>> {

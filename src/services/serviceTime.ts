@@ -1,9 +1,10 @@
 // Time values as the services send them: a number or a text of digits (ten
 // digits are seconds, more are milliseconds), or a date-time text
-// ("2024-05-01 09:30:00", ISO forms). A text without a zone is local time.
+// ("2024-05-01 09:30:00", "2024/5/1", ISO forms). A text without a zone is local time.
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
-const LOCAL = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+// "2024-05-01", "2024/5/1" and "2024.05.01", each with an optional time.
+const LOCAL = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /** The moment a service time value stands for, or null when it does not read as one. */
 export function serviceDate(value: unknown): Date | null {

@@ -1,6 +1,7 @@
 // Who is signed in, as every screen decides it: a stored app-service user
 // record with a non-empty login name.
 import { getStorageSync } from '@/platform';
+import { StorageKey } from './storageKeys';
 
 /** The app service's record of the signed-in user, kept whole under "appUser". */
 export interface AppUser {
@@ -24,7 +25,7 @@ export interface AppUser {
 
 /** The stored user record, or an empty record. */
 export function storedAppUser(): AppUser {
-  const v = getStorageSync<AppUser>('appUser');
+  const v = getStorageSync<AppUser>(StorageKey.appUser);
   return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
 }
 
@@ -33,4 +34,5 @@ export function isSignedIn(): boolean {
   return typeof name === 'string' ? name !== '' : name !== undefined && name !== null && String(name) !== '';
 }
 
-export const LOGIN_ROUTE = '/pages/user/login/login';
+/** Kept for the account screens, which open it by this name. */
+export { LOGIN_ROUTE } from '@/router/routes';

@@ -1,7 +1,7 @@
 // Small utilities. Only `timeStamp` and `toastErr` have callers in the
 // screens; the rest are kept because they are part of the module's surface.
-import { getStorageSync, setStorageSync, showToast, vibrateShort } from '@/platform';
-import { DICT_ALL } from './storageKeys';
+import { getStorageSync, pageAddress, setStorageSync, showToast, vibrateShort } from '@/platform';
+import { StorageKey } from './storageKeys';
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -97,7 +97,7 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait 
 
 /** A key's value in the query of the current web location. */
 export function getUrlParam(key: string): string {
-  return getQueryString(typeof window === 'undefined' ? '' : window.location.href, key);
+  return getQueryString(pageAddress(), key);
 }
 
 interface Dict {
@@ -106,7 +106,7 @@ interface Dict {
 }
 
 function dicts(): Dict[] {
-  const all = getStorageSync<Dict[]>(DICT_ALL);
+  const all = getStorageSync<Dict[]>(StorageKey.dictAll);
   return Array.isArray(all) ? all : [];
 }
 
@@ -122,7 +122,7 @@ export function modifyDictionaryData(dictCode: string, children: Dict['childrenV
   const dict = all.find((d) => d && d.dictCode === dictCode);
   if (dict) dict.childrenVoList = children;
   else all.push({ dictCode, childrenVoList: children });
-  setStorageSync(DICT_ALL, all);
+  setStorageSync(StorageKey.dictAll, all);
 }
 
 export function formatNumberWithCommas(value: unknown): string {

@@ -6,6 +6,7 @@ import {
   registerGetAppInfo,
   registerGoWebViewPath,
   webTabAddress,
+  webTabFrameSize,
   webViewPathRoute,
 } from './webScreen';
 
@@ -15,14 +16,20 @@ const NOW = 1700000000000;
 
 describe('webTab address', () => {
   it.each([
-    ['an encoded address and one more key', { url: encodeURIComponent(PAGE), id: '7' }, `${PAGE}?timeCount=${NOW}&id=7`],
-    ['an address with its own query', { url: `${PAGE}?a=1` }, `${PAGE}?a=1?timeCount=${NOW}`],
-    ['an encoded address with its own query', { url: encodeURIComponent(`${PAGE}?a=1&b=2`) }, `${PAGE}?a=1&b=2?timeCount=${NOW}`],
-    ['an unencoded address', { url: `${WEB}/a%20b.html` }, `${WEB}/a%20b.html?timeCount=${NOW}`],
-    ['raw values, in the order received', { url: PAGE, b: '%E4%B8%AD', a: '1' }, `${PAGE}?timeCount=${NOW}&b=%E4%B8%AD&a=1`],
-    ['no address', { id: '7' }, ''],
-  ])('%s', (_what, query: Record<string, string>, expected) => {
-    expect(webTabAddress(query, NOW)).toBe(expected);
+    ['an encoded address and one more key', `url=${encodeURIComponent(PAGE)}&id=7`, `${PAGE}?timeCount=${NOW}&id=7`],
+    ['an address with its own query', `url=${PAGE}?a=1`, `${PAGE}?a=1?timeCount=${NOW}`],
+    ['an encoded address with its own query', `url=${encodeURIComponent(`${PAGE}?a=1&b=2`)}`, `${PAGE}?a=1&b=2?timeCount=${NOW}`],
+    ['an unencoded address', `url=${WEB}/a%20b.html`, `${WEB}/a%20b.html?timeCount=${NOW}`],
+    ['raw values, in the order received', `url=${PAGE}&b=%E4%B8%AD&a=1`, `${PAGE}?timeCount=${NOW}&b=%E4%B8%AD&a=1`],
+    ['keys that look like numbers keep their place', `b=x&url=${PAGE}&10=y&2=z`, `${PAGE}?timeCount=${NOW}&b=x&10=y&2=z`],
+    ['no address', 'id=7', ''],
+  ])('%s', (_what, search, expected) => {
+    expect(webTabAddress(search, NOW)).toBe(expected);
+  });
+
+  it('the frame is the window below the status bar and the platform bar', () => {
+    expect(webTabFrameSize({ windowWidth: 390, windowHeight: 844, statusBarHeight: 0 })).toEqual({ width: 390, height: 800 });
+    expect(webTabFrameSize({ windowWidth: 390, windowHeight: 844, statusBarHeight: 20 })).toEqual({ width: 390, height: 780 });
   });
 });
 

@@ -1,16 +1,9 @@
 // What the two web screens share: their address rules and the handlers they
 // offer to the page inside ("getAppInfo", "goWebViewPath").
-import {
-  getStorageSync,
-  navigateTo,
-  originOf,
-  webContentHost,
-  type NavResult,
-  type WebChannel,
-} from '@/platform';
-import { ACCESS_TOKEN } from './storageKeys';
-
-export const WEB_TAB_ROUTE = '/pages/webTab/webTab';
+import { getStorageSync, originOf, webContentHost, type NavResult, type WebChannel } from '@/platform';
+import { navigateTo } from '@/router/navigate';
+import { webTabRoute, type AppRoute } from '@/router/routes';
+import { StorageKey } from './storageKeys';
 
 /** The signed-in user's data as a page of the web content host receives it. */
 export interface AppInfo {
@@ -38,10 +31,10 @@ function storedRecord(key: string): Record<string, unknown> {
 /** Read anew at every call, so a sign-in or sign-out shows at once. */
 export function readAppInfo(): AppInfo {
   return {
-    appToken: storedText(ACCESS_TOKEN),
-    userInfo: storedRecord('userInfo'),
-    Authorization: storedText('appToken'),
-    appUser: storedRecord('appUser'),
+    appToken: storedText(StorageKey.accessToken),
+    userInfo: storedRecord(StorageKey.userInfo),
+    Authorization: storedText(StorageKey.appToken),
+    appUser: storedRecord(StorageKey.appUser),
   };
 }
 
@@ -71,13 +64,33 @@ export function outPathAddress(raw: string | undefined): string {
 // An encoded "://" marks an address that came URI-encoded.
 const ENCODED_SCHEME_SEPARATOR = '%3A%2F%';
 
+/** The query text of a route (after its first "?") as key and raw value pairs, in the order written. */
+export function rawQueryPairs(search: string): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (const piece of search.split('&')) {
+    if (!piece) continue;
+    const eq = piece.indexOf('=');
+    const key = eq >= 0 ? piece.slice(0, eq) : piece;
+    if (key) pairs.push([key, eq >= 0 ? piece.slice(eq + 1) : '']);
+  }
+  return pairs;
+}
+
+/** The query text of a full route, without its "?". */
+export function searchOf(fullPath: string): string {
+  const q = fullPath.indexOf('?');
+  return q >= 0 ? fullPath.slice(q + 1) : '';
+}
+
 /**
  * `webTab`'s address: `url` (decoded once when it came encoded), then
- * "?timeCount=" and `now`, then every other query key as received, raw.
+ * "?timeCount=" and `now`, then every other query key raw, in the order the
+ * route wrote them (a record would put keys that look like numbers first).
  * The address is taken to carry no query of its own. '' without a `url`.
  */
-export function webTabAddress(query: Record<string, string>, now: number): string {
-  const raw = query.url ?? '';
+export function webTabAddress(search: string, now: number): string {
+  const pairs = rawQueryPairs(search);
+  const raw = pairs.find(([k]) => k === 'url')?.[1] ?? '';
   if (!raw) return '';
   let url = raw;
   if (raw.includes(ENCODED_SCHEME_SEPARATOR)) {
@@ -88,10 +101,18 @@ export function webTabAddress(query: Record<string, string>, now: number): strin
     }
   }
   let address = `${url}?timeCount=${now}`;
-  for (const [key, value] of Object.entries(query)) {
+  for (const [key, value] of pairs) {
     if (key !== 'url') address += `&${key}=${value}`;
   }
   return address;
+}
+
+/** The platform's bar over a web screen that does not draw its own. */
+export const PLATFORM_BAR_HEIGHT = 44;
+
+/** `webTab`'s frame: the window below the status bar and the platform's bar. */
+export function webTabFrameSize(info: { windowWidth: number; windowHeight: number; statusBarHeight?: number }): { width: number; height: number } {
+  return { width: info.windowWidth, height: Math.max(0, info.windowHeight - (info.statusBarHeight ?? 0) - PLATFORM_BAR_HEIGHT) };
 }
 
 interface WebViewPathRequest {
@@ -118,16 +139,14 @@ function asPathRequest(data: unknown): WebViewPathRequest {
 }
 
 /** The route of a further `webTab`: `url` and each member of `params`, none encoded. */
-export function webViewPathRoute(data: unknown): string {
+export function webViewPathRoute(data: unknown): AppRoute {
   const { url, params } = asPathRequest(data);
-  let route = `${WEB_TAB_ROUTE}?url=${url}`;
-  for (const [name, value] of Object.entries(params)) route += `&${name}=${String(value)}`;
-  return route;
+  return webTabRoute(url, params);
 }
 
 export const WEB_VIEW_PATH_ANSWER = { message: '跳转成功' } as const;
 
-type Open = (url: string) => Promise<NavResult>;
+type Open = (route: AppRoute) => Promise<NavResult>;
 
 /** Opens a further `webTab` and answers at once, whether or not it opens. */
 export function registerGoWebViewPath(channel: WebChannel, open: Open = navigateTo): void {

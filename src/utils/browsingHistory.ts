@@ -5,6 +5,7 @@
 // own instance on the same key, so every operation reads storage afresh and
 // writes it back within the same call; whichever instance wrote last wins.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform';
+import { StorageKey } from '@/services/storageKeys';
 
 export type HistoryType = 'news' | 'video' | 'gallery';
 
@@ -52,7 +53,7 @@ function sameItem(entry: HistoryEntry, id: unknown, type: unknown): boolean {
 }
 
 export class BrowsingHistory {
-  readonly storageKey = 'browsing_history';
+  readonly storageKey = StorageKey.browsingHistory;
   readonly maxHistoryCount = 100;
   readonly expiryDays = 30;
 

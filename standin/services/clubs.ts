@@ -1,6 +1,7 @@
 // The clubs of the app service: the continent names, the clubs of one
 // continent, a club's detail, and the videos of a club. Image addresses come
 // whole, on the image store of the app origin.
+import type { ClubDetailRecord, ClubListRecord, VideoRecord } from '../../src/api/records.ts';
 import { defineArea } from '../context.ts';
 
 interface ClubSeed {
@@ -63,7 +64,7 @@ export default defineArea({
       const continent = c.req.query('continent') ?? '';
       const clubs = slot()
         .clubs.filter((club) => !continent || club.continent === continent)
-        .map((club) => ({
+        .map((club): ClubListRecord => ({
           id: club.id,
           clubName: club.clubName,
           country: club.country,
@@ -80,14 +81,15 @@ export default defineArea({
       const club = slot().clubs.find((x) => String(x.id) === c.req.param('id'));
       if (!club) return c.json(envelopes.app.ok(null));
       const { flag, cover, ...rest } = club;
-      return c.json(envelopes.app.ok({ ...rest, nationalFlagUrl: image(flag), coverImageUrl: image(cover) }));
+      const detail: ClubDetailRecord & ClubListRecord = { ...rest, nationalFlagUrl: image(flag), coverImageUrl: image(cover) };
+      return c.json(envelopes.app.ok(detail));
     });
 
     app.get('/app/kvoVideo/page/by/club', (c) => {
       const clubId = c.req.query('clubId') ?? '';
       const videos = slot()
         .videos.filter((v) => String(v.clubId) === clubId)
-        .map(({ cover, ...v }) => ({ ...v, coverUrl: image(cover), likeId: null, favoriteId: null }));
+        .map(({ cover, ...v }): VideoRecord => ({ ...v, coverUrl: image(cover), likeId: null, favoriteId: null }));
       return c.json(envelopes.app.ok(recordsPage(videos, c.req.query('current'), c.req.query('pageSize'))));
     });
   },

@@ -5,6 +5,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
+import type { GalleryRecord } from '../../src/api/records.ts';
 import { defineArea, type StandinState } from '../context.ts';
 import { countFor, handleFor } from './reactions.ts';
 import { listPage, pageParams, recordsPage } from '../paging.ts';
@@ -40,7 +41,7 @@ const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures',
 
 const contentPath = (name: string) => (name ? `/uploads/gallery/${name}` : '');
 
-function contentRecord(g: ContentGalleryFixture) {
+function contentRecord(g: ContentGalleryFixture): GalleryRecord {
   return {
     id: g.id,
     galleryName: g.galleryName,
@@ -50,7 +51,7 @@ function contentRecord(g: ContentGalleryFixture) {
   };
 }
 
-function clubRecord(all: StandinState, g: ClubGalleryFixture, origin: string, userId: string | number | undefined) {
+function clubRecord(all: StandinState, g: ClubGalleryFixture, origin: string, userId: string | number | undefined): GalleryRecord {
   const urls = g.pictures.map((p) => `${origin}/images/gallery/${p}`);
   // The service joins the addresses loosely: blanks around some, now and then an empty piece.
   const imageUrls = g.id % 3 === 0 ? urls.join(' , ') : g.id % 3 === 1 ? urls.join(',') : `${urls.join(', ')},,`;

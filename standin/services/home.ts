@@ -3,15 +3,13 @@
 // app service's vote cover. The certification list is the user centre's.
 // Banner and news pictures are files of the web content host (web/uploads/home);
 // "{{web}}" in the fixture stands for that host's origin.
+import type { NewsItem } from '../../src/api/records.ts';
 import { defineArea } from '../context.ts';
 
-interface NewsRecord {
+/** A fixture's news item: what the service sends, and the summary an article without its own body shows. */
+interface NewsRecord extends NewsItem {
   id: number;
-  title: string;
-  path: string;
-  create_time: number | string;
   summary?: string;
-  link_id?: string;
 }
 
 interface HomeState {
@@ -29,7 +27,7 @@ export default defineArea({
   seed: (fixture) => fixture<HomeState>('home'),
   register({ app, content, envelopes, origins, slot }) {
     const web = (text: string) => text.replaceAll('{{web}}', origins.web);
-    const listItem = ({ summary: _summary, ...item }: NewsRecord) => ({
+    const listItem = ({ summary: _summary, ...item }: NewsRecord): NewsItem => ({
       ...item,
       ...(item.link_id !== undefined ? { link_id: web(item.link_id) } : {}),
     });

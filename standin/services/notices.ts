@@ -1,6 +1,7 @@
 // News notices of the app service: one notice with its body as Base64 of
 // UTF-8 HTML, and a club's notices page by page without the body. The
 // caller's like and favourite handles come with each record.
+import type { NoticeRecord } from '../../src/api/records.ts';
 import { defineArea, type StandinState } from '../context.ts';
 import { countFor, handleFor } from './reactions.ts';
 import { pageParams, recordsPage } from '../paging.ts';
@@ -34,7 +35,7 @@ function encode(html: string, origin: string): string {
   return Buffer.from(html.replaceAll('{{origin}}', origin), 'utf8').toString('base64');
 }
 
-function record(all: StandinState, n: NoticeFixture, origin: string, userId: string | number | undefined) {
+function record(all: StandinState, n: NoticeFixture, origin: string, userId: string | number | undefined): NoticeRecord {
   return {
     id: n.id,
     clubId: n.clubId,

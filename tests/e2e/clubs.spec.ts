@@ -2,6 +2,7 @@
 // and a club's list that pages at the bottom and starts again on return.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf, visiblePage } from './fixtures.ts';
+import { clubRoute, clubStationsRoute, videoDetailRoute } from '../../src/router/routes';
 
 const VIDEOS = '/pages/index/club/club_stationVideos';
 const VIDEO_PAGES = '/stage-api/app/kvoVideo/page/by/club';
@@ -18,7 +19,7 @@ async function back(page: Page): Promise<void> {
 }
 
 test('the directory shows a continent clubs, drops a continent left behind, and opens a club page', async ({ app, page, standin }) => {
-  const screen = await app.open('/pages/index/club/club_allStation');
+  const screen = await app.open(clubStationsRoute());
   await expect(screen.locator('.stations__continent--active')).toHaveText('亚洲');
   await expect(screen.locator('.stations__name')).toHaveText(['曼谷站', '首尔站', '东京站', '新加坡站', '吉隆坡站']);
   await expect(screen.locator('.stations__count').first()).toHaveText('52.3k');
@@ -77,7 +78,7 @@ test('a failed next page says so and is asked again at the next bottom', async (
 });
 
 test('a video opens in club mode at the page reached, and the list is back at page 1 on return', async ({ app, page, standin }) => {
-  const screen = await app.open('/pages/index/club/club_detail?id=1');
+  const screen = await app.open(clubRoute(1));
   await expect(screen.locator('.club-page__title', { hasText: '站点视频' })).toBeVisible();
   await screen.locator('.club-page__card', { hasText: '站点视频' }).getByText('查看更多').click();
   const list = pageOf(page, VIDEOS);
@@ -91,7 +92,7 @@ test('a video opens in club mode at the page reached, and the list is back at pa
   await list.locator('.media-cell').nth(44).click();
   await expect(pageOf(page, '/pages/video/videoDetail')).toBeVisible();
   expect(await page.evaluate(() => location.hash)).toBe(
-    '#/pages/video/videoDetail?currentClubResourceId=1045&clubId=1&currentPage=3&videoDetailType=2',
+    `#${videoDetailRoute({ mode: 'club', currentClubResourceId: 1045, clubId: 1, currentPage: 3 })}`,
   );
 
   await back(page);

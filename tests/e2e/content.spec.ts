@@ -4,12 +4,13 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import type { NoticesState } from '../../standin/services/notices.ts';
+import { galleryDetailRoute, galleryTabRoute, imageViewerRoute, loginRoute, newsDetailRoute } from '../../src/router/routes';
 
 const NEWS = '/pages/index/news/newsDetail';
-const TAB = '/pages/picList/pictureList';
+const TAB = galleryTabRoute();
 const DETAIL = '/pages/index/imageGallery/imageGallery';
 const VIEWER = '/pages/index/imageGallery/imageDetail';
-const LOGIN = '/pages/user/login/login';
+const LOGIN = loginRoute();
 
 type Entry = { id: unknown; type: string; resourceType?: string; content?: string; browseTime: number };
 const history = (page: Page): Promise<Entry[]> =>
@@ -33,7 +34,7 @@ async function swipe(page: Page, box: Locator, dx: number): Promise<void> {
 }
 
 test('a news item liked and favourited is so after reopening it; cancelling uses the handles', async ({ app, standin, page }) => {
-  const screen = await app.open(`${NEWS}?id=1`, { storage: signedIn(standin) });
+  const screen = await app.open(newsDetailRoute(1), { storage: signedIn(standin) });
   await expect(screen.getByRole('heading', { name: '第十八届Keltavo中文比赛全球总决赛圆满落幕' })).toBeVisible();
   await expect(screen.getByText('2024-11-20')).toBeVisible();
   await expect(screen.locator('.kv-rich-text')).toContainText('金秋的北京');
@@ -67,7 +68,7 @@ test('a news item liked and favourited is so after reopening it; cancelling uses
 });
 
 test('the history write follows saveHistory; a signed-out like opens sign-in and sends nothing', async ({ app, standin, page }) => {
-  const screen = await app.open(`${NEWS}?id=2&saveHistory=0`);
+  const screen = await app.open(newsDetailRoute(2, { saveHistory: 0 }));
   await expect(screen.getByRole('heading', { name: '巴黎站中文角：用毛笔写下新年愿望' })).toBeVisible();
   await expect.poll(() => standin.log('/stage-api/app/kvoNotice/info/2').length).toBe(2);
   expect(await history(page)).toEqual([]);
@@ -76,7 +77,7 @@ test('the history write follows saveHistory; a signed-out like opens sign-in and
   await expect(pageOf(page, LOGIN)).toBeVisible();
   expect(standin.log('/stage-api/app/kvoUserLikes')).toEqual([]);
 
-  await page.evaluate((r) => (location.hash = r), `#${NEWS}?id=2`);
+  await page.evaluate((r) => (location.hash = r), `#${newsDetailRoute(2)}`);
   await expect(pageOf(page, NEWS).getByRole('heading', { name: '巴黎站中文角：用毛笔写下新年愿望' })).toBeVisible();
   await expect.poll(async () => (await history(page)).map((e) => [e.id, e.type])).toEqual([[2, 'news']]);
 });
@@ -102,7 +103,7 @@ test('news bodies: cleaned in order, shown undecoded when the Base64 is broken, 
       '<p data-t="pinned" style="position:fixed;top:0">浮层</p>',
   });
 
-  const screen = await app.open(`${NEWS}?id=900`);
+  const screen = await app.open(newsDetailRoute(900));
   const body = screen.locator('.kv-rich-text');
   await expect(body.locator('[data-t="keep"]')).toHaveText('正文\u00a0段落');
   await expect(screen.getByRole('heading', { name: '暂无标题' })).toBeVisible();
@@ -116,7 +117,7 @@ test('news bodies: cleaned in order, shown undecoded when the Base64 is broken, 
   // 100 of the 750 units of a 390-pixel column
   expect(await body.locator('[data-t="keep"]').evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(52, 0);
 
-  await page.evaluate((r) => (location.hash = r), `#${NEWS}?id=3`);
+  await page.evaluate((r) => (location.hash = r), `#${newsDetailRoute(3)}`);
   const workshop = pageOf(page, NEWS).locator('.kv-rich-text');
   await expect(workshop).toContainText('入门班&提高班');
   await expect(workshop.locator('figure')).toHaveCount(0);
@@ -124,9 +125,9 @@ test('news bodies: cleaned in order, shown undecoded when the Base64 is broken, 
   expect(await workshop.locator('img').first().getAttribute('src')).toMatch(/calligraphy\.jpg\?w=640&h=420$/);
   expect(await workshop.innerHTML()).not.toContain('aspect-ratio');
 
-  await page.evaluate((r) => (location.hash = r), `#${NEWS}?id=7`);
+  await page.evaluate((r) => (location.hash = r), `#${newsDetailRoute(7)}`);
   await expect(pageOf(page, NEWS).locator('.kv-rich-text')).toHaveText('PHA+6YCJ5omL5aSH6LWb5oyH5Y2XPC9w!!broken==');
-  await page.evaluate((r) => (location.hash = r), `#${NEWS}?id=9`);
+  await page.evaluate((r) => (location.hash = r), `#${newsDetailRoute(9)}`);
   await expect(pageOf(page, NEWS).locator('.kv-rich-text')).toHaveText('暂无内容');
 });
 
@@ -178,7 +179,7 @@ test('a gallery tab whose first page fails shows its empty state', async ({ app,
 });
 
 test('the viewer: position, wrap-around swipes, controls, close; the visit in the history', async ({ app, page }) => {
-  const detail = await app.open(`${DETAIL}?id=2&resourceType=3`);
+  const detail = await app.open(galleryDetailRoute(2, '3'));
   // a club gallery: addresses split from one text, no status calls
   await expect(detail.locator('.image-gallery__cell')).toHaveCount(4);
   await detail.locator('.image-gallery__cell').nth(3).click();
@@ -205,7 +206,7 @@ test('the viewer: position, wrap-around swipes, controls, close; the visit in th
 
 test('saving a picture downloads it as a file; a missing picture says so', async ({ app, standin, page }) => {
   const urls = [`${standin.appOrigin}/images/gallery/calligraphy.jpg`, `${standin.appOrigin}/images/gallery/none.jpg`];
-  const viewer = await app.open(`${VIEWER}?imageUrls=${encodeURIComponent(JSON.stringify(urls))}&index=0`);
+  const viewer = await app.open(imageViewerRoute(urls, 0));
   const [download] = await Promise.all([page.waitForEvent('download'), viewer.getByRole('button', { name: '下载到本地' }).click()]);
   expect(download.suggestedFilename()).toBe('calligraphy.jpg');
   await expect(toast(page, '保存成功')).toBeVisible();
@@ -226,7 +227,7 @@ test('saving a picture downloads it as a file; a missing picture says so', async
 });
 
 test('index beyond the list: the download fails with its notice', async ({ app, page }) => {
-  const viewer = await app.open(`${VIEWER}?imageUrls=${encodeURIComponent(JSON.stringify(['https://x.invalid/a.jpg']))}&index=4`);
+  const viewer = await app.open(imageViewerRoute(['https://x.invalid/a.jpg'], 4));
   await expect(viewer.locator('.image-detail__position')).toHaveText('5/1');
   await viewer.getByRole('button', { name: '下载到本地' }).click();
   await expect(toast(page, '下载失败')).toBeVisible();

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { fire, PAGE_KEY } from '@/platform';
 import ContestSeries from './ContestSeries.vue';
-import { CONFERENCE_ROWS, CONTEST_CAPTION, CONTEST_ROWS, reviewRoute, seriesItems, withCaptions } from './series';
+import { seriesItems } from '@/api/contest';
+import { CONFERENCE_ROWS, CONTEST_CAPTION, CONTEST_ROWS, reviewRoute, withCaptions } from './series';
+import { testEntry } from '@/test-utils/screen';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
 vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
@@ -45,7 +47,7 @@ describe('series items', () => {
 describe('series screen', () => {
   async function open(reply: () => Promise<unknown>) {
     api.req.mockImplementation(reply);
-    const entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+    const entry = testEntry('/pages/index/chineseContest/chineseContest');
     const wrapper = mount(ContestSeries, {
       props: { seriesUrl: '/newapi/app/sequence/index', rows: CONTEST_ROWS, captionPrefix: CONTEST_CAPTION },
       global: { provide: { [PAGE_KEY as symbol]: entry } },

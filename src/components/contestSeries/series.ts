@@ -1,6 +1,8 @@
 // The contest and conference screens: one series of the content service,
 // each image given a caption word and a review page by its position.
 import { webContentHost } from '@/platform';
+import type { SeriesRecord } from '@/api/records';
+import { outPathRoute, type AppRoute } from '@/router/routes';
 
 export interface SeriesRow {
   name: string;
@@ -9,11 +11,9 @@ export interface SeriesRow {
 }
 
 /** A series item as the service sends it, with what the screen adds by position. */
-export interface SeriesItem {
-  img?: string;
+export interface SeriesItem extends SeriesRecord {
   name?: string;
   url?: string;
-  [key: string]: unknown;
 }
 
 export const CONTEST_ROWS: readonly SeriesRow[] = [
@@ -31,22 +31,6 @@ export const CONFERENCE_ROWS: readonly SeriesRow[] = [
 export const CONTEST_CAPTION = '“Keltavo”';
 export const CONFERENCE_CAPTION = '“Keltavo”全球外国人汉语大会';
 
-export const OUT_PATH_ROUTE = '/pages/index/outPath/outPath';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-/**
- * The items of a series reply's `data`: the list itself, or the list under
- * `list` (the service has sent both); anything else is no items.
- */
-export function seriesItems(data: unknown): SeriesItem[] {
-  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.list) ? data.list : [];
-  // An item that is not a record keeps its place, so the positions hold.
-  return list.map((item) => (isRecord(item) ? { ...item } : {}));
-}
-
 /** Row i gives item i its `name` and `url`; items past the table get neither. */
 export function withCaptions(items: SeriesItem[], rows: readonly SeriesRow[], host: string = webContentHost): SeriesItem[] {
   return items.map((item, i) => {
@@ -55,7 +39,7 @@ export function withCaptions(items: SeriesItem[], rows: readonly SeriesRow[], ho
   });
 }
 
-/** The web screen's route for an item: the address goes in as it is, not encoded. */
-export function reviewRoute(item: SeriesItem): string | null {
-  return item.url ? `${OUT_PATH_ROUTE}?url=${item.url}` : null;
+/** The web screen's route for an item: a page of the programme's web host. */
+export function reviewRoute(item: SeriesItem): AppRoute | null {
+  return item.url ? outPathRoute({ programmePage: item.url }) : null;
 }

@@ -2,14 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync, webContentHost } from '@/platform';
 import { picUrl } from '@/services/req';
 import {
-  articleDetailPath,
   articleRoute,
   avatarOf,
   decideTestNotice,
   displayNickname,
   entryOutcome,
-  inviteCodePath,
-  listOf,
   markPosterShown,
   menuList,
   navList,
@@ -151,29 +148,4 @@ describe('opening an entry', () => {
   it('the notice row keeps its address unencoded', () => {
     expect(menuList[1].path).toBe(`${OUT}${webContentHost}/appnews/mobile/notice.html`);
   });
-});
-
-it.each([
-  ['12', '/newapi/app/news/detail/12'],
-  ['a%26b%3Dc', '/newapi/app/news/detail/a%26b%3Dc'],
-  ['..%2F..%2Fapp', '/newapi/app/news/detail/..%2F..%2Fapp'],
-  ['../x?y', '/newapi/app/news/detail/..%2Fx%3Fy'],
-  ['100%', '/newapi/app/news/detail/100%25'],
-])('the article id %s goes out as one segment: %s', (raw, path) => {
-  expect(articleDetailPath(raw)).toBe(path);
-});
-
-it('an invite code is one path segment', () => {
-  expect(inviteCodePath('AB12')).toBe('/star/stars/api_detail/AB12');
-  expect(inviteCodePath('../../app/user?x=1#')).toBe('/star/stars/api_detail/..%2F..%2Fapp%2Fuser%3Fx%3D1%23');
-});
-
-it.each([
-  [{ list: [{ id: 1 }] }, [{ id: 1 }]],
-  [{ list: null }, undefined],
-  [{}, undefined],
-  [null, undefined],
-  ['<html>', undefined],
-])('a reply %j gives the list %j', (data, list) => {
-  expect(listOf(data)).toEqual(list);
 });

@@ -2,54 +2,46 @@
 // one-time overlays and their storage flags, where an entry leads, and the
 // news items' images and dates.
 import { getStorageSync, setStorageSync, webContentHost } from '@/platform';
+import type { NewsItem, VoteInfo } from '@/api/records';
+import { logFailure } from '@/services/failures';
 import { picUrl } from '@/services/req';
 import type { AppUser } from '@/services/session';
-import { LOGIN_ROUTE } from '@/services/session';
 import { staticUrl } from '@/services/staticUrl';
+import { StorageKey } from '@/services/storageKeys';
 import { timeStamp } from '@/services/utils';
+import {
+  articleRoute as articleRouteOf,
+  browsingHistoryRoute,
+  clubsRoute,
+  conferenceRoute,
+  contestRoute,
+  feedbackRoute,
+  loginRoute,
+  outPathRoute,
+  personalDataRoute,
+  questionBankRoute,
+  settingsRoute,
+  type AppRoute,
+} from '@/router/routes';
 
-/** A news item of the content service, fields as the service sends them. */
-export interface NewsItem {
-  id: number | string;
-  title?: string;
-  /** Image path below the web content host; empty: no image. */
-  path?: string;
-  /** 10 digits: seconds, else milliseconds. */
-  create_time?: number | string;
-  /** Banners only: the web address the banner opens. */
-  link_id?: string;
-  /** The article detail's HTML. */
-  content?: string;
-  [key: string]: unknown;
-}
+export type { NewsItem, VoteInfo };
 
-export interface VoteInfo {
-  showFlag?: unknown;
-  coverUrl?: string;
-  [key: string]: unknown;
-}
-
-/** An entry of the grid, a banner or the vote cover: a screen path or a web address. */
+/** An entry of the grid, a banner or the vote cover: a screen or a web address. */
 export interface HomeEntry {
   label?: string;
   icon?: string;
-  path?: string;
+  path?: AppRoute;
   url?: string;
 }
 
-export const OUT_PATH_ROUTE = '/pages/index/outPath/outPath';
-export const QUESTION_BANK_ROUTE = '/pages/index/questionBank/questionBank';
-export const ARTICLE_ROUTE = '/pages/index/article/article';
-export const VOTE_ROUTE = '/pages/index/toupiao/toupiao';
-export const CERT_LIST_ROUTE = '/pages/mine/authentication/authentication';
-export const CERT_APPLY_ROUTE = '/pages/mine/authentication/application/application';
+const QUESTION_BANK_ROUTE = questionBankRoute();
 
 const icon = (name: string) => staticUrl(`/static/imgs/index/${name}.png`);
 
 export const navList: readonly HomeEntry[] = [
-  { label: '中文比赛', icon: icon('nav_contest'), path: '/pages/index/chineseContest/chineseContest' },
-  { label: '汉语大会', icon: icon('nav_conference'), path: '/pages/index/chineseConference/chineseConference' },
-  { label: '俱乐部', icon: icon('nav_club'), path: '/pages/index/club/club' },
+  { label: '中文比赛', icon: icon('nav_contest'), path: contestRoute() },
+  { label: '汉语大会', icon: icon('nav_conference'), path: conferenceRoute() },
+  { label: '俱乐部', icon: icon('nav_club'), path: clubsRoute() },
   { label: '团组交流', icon: icon('nav_exchange'), url: `${webContentHost}/appnews/mobile/tz_huigu.html` },
   { label: 'Miravel', icon: icon('nav_miravel'), url: `${webContentHost}/appnews/mobile/mrv.html` },
   { label: '题库', icon: icon('nav_questionBank'), path: QUESTION_BANK_ROUTE },
@@ -60,22 +52,21 @@ export type MenuAction = 'clearCache';
 export interface MenuRow {
   label: string;
   /** A route to open as it stands. */
-  path?: string;
+  path?: AppRoute;
   action?: MenuAction;
 }
 
 export const menuList: readonly MenuRow[] = [
-  { label: '个人资料', path: '/pages/mine/personalData/personalData' },
-  // The address goes into the query as it is; the web screen decodes it once.
-  { label: '系统通知', path: `${OUT_PATH_ROUTE}?url=${webContentHost}/appnews/mobile/notice.html` },
+  { label: '个人资料', path: personalDataRoute() },
+  { label: '系统通知', path: outPathRoute({ programmePage: `${webContentHost}/appnews/mobile/notice.html` }) },
   { label: '清理缓存', action: 'clearCache' },
-  { label: '问题反馈', path: '/pages/mine/feedback/feedback' },
-  { label: '历史浏览', path: '/pages/mine/myActivity/myBrowsingHistory' },
-  { label: '设置', path: '/pages/mine/setUp/setUp' },
+  { label: '问题反馈', path: feedbackRoute() },
+  { label: '历史浏览', path: browsingHistoryRoute() },
+  { label: '设置', path: settingsRoute() },
 ];
 
-export const POSTER_FLAG = 'alreadyPoster';
-export const COVER_FLAG = 'alreadyIn';
+const POSTER_FLAG = StorageKey.alreadyPoster;
+const COVER_FLAG = StorageKey.alreadyIn;
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -115,8 +106,8 @@ export function newsDate(item: NewsItem): string {
   return timeStamp(item.create_time, 'YYYY-MM-DD');
 }
 
-export function articleRoute(item: NewsItem): string {
-  return `${ARTICLE_ROUTE}?id=${encodeURIComponent(text(item.id))}`;
+export function articleRoute(item: NewsItem): AppRoute {
+  return articleRouteOf(text(item.id));
 }
 
 function storedFlag(key: string): boolean {
@@ -128,7 +119,7 @@ function storeFlag(key: string): void {
   try {
     setStorageSync(key, true);
   } catch (e) {
-    console.error(`保存 ${key} 失败`, e);
+    logFailure(`保存 ${key} 失败`, e);
   }
 }
 
@@ -154,45 +145,17 @@ export function takeFirstSignInCover(user: AppUser): boolean {
 }
 
 /** What opening an entry does: a route to open, or a notice to show. */
-export type EntryOutcome = { open: string } | { notice: string } | null;
+export type EntryOutcome = { open: AppRoute } | { notice: string } | null;
 
 export function entryOutcome(entry: HomeEntry, user: AppUser): EntryOutcome {
   if (entry.label === '题库' || entry.path === QUESTION_BANK_ROUTE) {
-    if (!isUserSignedIn(user)) return { open: LOGIN_ROUTE };
+    if (!isUserSignedIn(user)) return { open: loginRoute() };
     const code = text(user.identCode) || text(user.ident_code);
     if (!code) return { notice: '未获取到身份码' };
     const address = `${webContentHost}/test?ident_code=${encodeURIComponent(code)}`;
-    return { open: `${OUT_PATH_ROUTE}?url=${encodeURIComponent(address)}` };
+    return { open: outPathRoute({ external: address }) };
   }
   const url = text(entry.url);
-  if (url) return { open: `${OUT_PATH_ROUTE}?url=${encodeURIComponent(url)}` };
-  const path = text(entry.path);
-  return path ? { open: path } : null;
-}
-
-/** The article detail of a route's raw `id`: decoded once, then sent as one path segment. */
-export function articleDetailPath(rawId: string): string {
-  let id = rawId;
-  try {
-    id = decodeURIComponent(rawId);
-  } catch {
-    // Not an encoded value: taken as it came.
-  }
-  return `/newapi/app/news/detail/${encodeURIComponent(id)}`;
-}
-
-/** The invite-code lookup, the code as one path segment whatever it holds. */
-export function inviteCodePath(code: string): string {
-  return `/star/stars/api_detail/${encodeURIComponent(code)}`;
-}
-
-/** A reply's list when it has one; undefined leaves the screen's list as it was. */
-export function listOf<T>(data: unknown): T[] | undefined {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
-  return Array.isArray(list) ? (list as T[]) : undefined;
-}
-
-/** A failure that came without any reply (no network, time-out): the request client showed nothing. */
-export function isTransportFailure(e: unknown): boolean {
-  return !!e && typeof e === 'object' && !('statusCode' in e);
+  if (url) return { open: outPathRoute({ external: url }) };
+  return entry.path ? { open: entry.path } : null;
 }

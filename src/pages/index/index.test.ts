@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createPinia } from 'pinia';
 import { PullRefresh } from 'vant';
-import { fire, getStorageSync, navigateTo, setStorageSync, showToast, PAGE_KEY, type PageEntry } from '@/platform';
+import { fire, getStorageSync, navigateTo, setStorageSync, showToast, type PageEntry } from '@/platform';
 import { req, type ReqOptions } from '@/services/req';
 import Home from './index.vue';
+import { mountScreen } from '@/test-utils/screen';
+import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -17,32 +18,29 @@ vi.mock('@/services/req', async (importOriginal) => ({
   req: vi.fn(),
 }));
 
-type Pending = { url: string; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Pending = PendingCall<ReqOptions>;
 let pending: Pending[];
+let requests: ReturnType<typeof controlRequests<ReqOptions>>;
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
-const sent = () => vi.mocked(req).mock.calls.map(([o]) => (o as ReqOptions).url);
-const answer = (url: string, data: unknown) => pending.find((p) => p.url === url)!.resolve({ code: 0, data });
+const sent = () => requests.sent();
+const answer = (url: string, data: unknown) => requests.answer(url, data);
 const NEWS = '/newapi/app/news/index/p/1/limit/10';
 const BANNERS = '/newapi/app/news/list/coid/688/p/1/limit/10';
 const VOTE = '/app/kvoVoteContent/info';
 const LOAD = [NEWS, BANNERS, VOTE];
 
+let screen: ReturnType<typeof mountScreen>;
+
 function mountHome() {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [], resize: [] } } as unknown as PageEntry;
-  wrapper = mount(Home, {
-    global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: entry }, stubs: { customTabBar: true } },
-  });
+  screen = mountScreen(Home, { route: '/pages/index/index', stubs: { customTabBar: true } });
+  ({ wrapper, entry } = screen);
 }
 
 async function open() {
   mountHome();
-  fire(entry, 'load', {});
-  fire(entry, 'show');
-  await nextTick();
-  fire(entry, 'ready');
-  await nextTick();
+  await screen.open();
 }
 
 const titles = () => wrapper.findAll('.home__news-title').map((t) => t.text());
@@ -58,10 +56,8 @@ async function pull() {
 beforeEach(() => {
   vi.useFakeTimers();
   pending = [];
-  vi.mocked(req).mockImplementation(
-    (o: ReqOptions) =>
-      new Promise<unknown>((resolve, reject) => pending.push({ url: o.url, resolve, reject })) as ReturnType<typeof req>,
-  );
+  requests = controlRequests<ReqOptions>(vi.mocked(req));
+  pending = requests.calls;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -115,6 +111,17 @@ describe('home tab', () => {
     settle(pending[3]);
     await flushPromises();
     expect(titles()).toEqual(['第一条']);
+  });
+
+  it('an entry that is not a record is left out: the banners and the news around it still show', async () => {
+    setStorageSync('alreadyPoster', true);
+    await open();
+    answer(NEWS, { list: [null, { id: 1, title: '第一条' }, 7, { id: 2, title: '第二条' }] });
+    answer(BANNERS, { list: [null, { id: 9, title: '横幅', path: '/b.jpg' }] });
+    await flushPromises();
+    expect(titles()).toEqual(['第一条', '第二条']);
+    expect(wrapper.findAll('.home__slide')).toHaveLength(1);
+    expect(wrapper.find('.home__grid').exists()).toBe(true);
   });
 
   it('shows never more than the ten of one page', async () => {
@@ -183,11 +190,18 @@ describe('home tab', () => {
       expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(route);
     });
 
-    it('a refused list opens nothing and says so', async () => {
-      (await openCover()).reject({ statusCode: 401, data: {} });
+    it.each([401, 403, 500])('a list refused with %i opens nothing and adds no notice of its own', async (statusCode) => {
+      (await openCover()).reject({ statusCode, data: {} });
       await flushPromises();
       expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
-      expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '获取认证信息失败，请稍后重试' }));
+      expect(vi.mocked(showToast)).not.toHaveBeenCalled();
+    });
+
+    it('a list that got no reply at all opens nothing and says the network failed', async () => {
+      (await openCover()).reject({ errMsg: 'request:fail' });
+      await flushPromises();
+      expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
+      expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '网络连接失败，请稍后重试' }));
     });
   });
 });

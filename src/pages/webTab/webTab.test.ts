@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { fire, getSystemInfoSync, PAGE_KEY, type PageEntry, type WebChannel } from '@/platform';
 import WebTab from './webTab.vue';
+import { testEntry } from '@/test-utils/screen';
 
 const channel = vi.hoisted(() => ({
   registerHandler: vi.fn(),
@@ -21,10 +22,12 @@ const NOW = 1700000000000;
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
-async function open(query: Record<string, string>) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+/** Opens the screen by its route; a text is the route's query as written. */
+async function open(query: Record<string, string> | string) {
+  const search = typeof query === 'string' ? query : Object.entries(query).map(([k, v]) => `${k}=${v}`).join('&');
+  entry = testEntry(`/pages/webTab/webTab?${search}`);
   wrapper = mount(WebTab, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
-  fire(entry, 'load', query);
+  fire(entry, 'load', { ...entry.query });
   await nextTick();
   fire(entry, 'ready');
   await nextTick();
@@ -44,12 +47,18 @@ afterEach(() => {
 });
 
 describe('webTab', () => {
-  it('loads the built address at the window’s size measured when ready', async () => {
+  it('loads the built address in the window below the platform bar, measured when ready', async () => {
     await open({ url: encodeURIComponent(PAGE), id: '7' });
-    const { windowWidth, windowHeight } = getSystemInfoSync();
+    const { windowWidth, windowHeight, statusBarHeight } = getSystemInfoSync();
     expect(frame().attributes('src')).toBe(`${PAGE}?timeCount=${NOW}&id=7`);
     expect(frame().attributes('style')).toContain(`width: ${windowWidth}px`);
-    expect(frame().attributes('style')).toContain(`height: ${windowHeight}px`);
+    // The platform's 44 px bar is part of the window: the page fits under it.
+    expect(frame().attributes('style')).toContain(`height: ${windowHeight - statusBarHeight - 44}px`);
+  });
+
+  it('passes the other keys on in the order the route wrote them, keys that look like numbers included', async () => {
+    await open(`url=${PAGE}&b=x&10=y&2=z`);
+    expect(frame().attributes('src')).toBe(`${PAGE}?timeCount=${NOW}&b=x&10=y&2=z`);
   });
 
   it('registers its two handlers 1000 ms after ready, not before', async () => {

@@ -430,3 +430,19 @@ export function resetNavForTests(): void {
   listeners.clear();
   navSeq = 0;
 }
+
+/**
+ * A page entry for a route as the stack makes it, but outside the stack: for
+ * a screen mounted on its own (component tests). The route's record is used
+ * when the routes are installed, else a plain one.
+ */
+export function createPageEntry(fullPath: string, component: Component = {}): PageEntry {
+  const parsed = parseUrl(fullPath);
+  const record: RouteRecord = routes.get(parsed.path) ?? {
+    path: parsed.path,
+    meta: {},
+    window: { bar: 'own' },
+    component: () => Promise.resolve(component),
+  };
+  return createEntry({ record, path: parsed.path, fullPath: buildFullPath(parsed.path, parsed.search), query: parsed.query }, component);
+}

@@ -5,6 +5,7 @@ import News from './club_stationNews.vue';
 import Videos from './club_stationVideos.vue';
 import Pictures from './club_stationPictures.vue';
 import { clubDate } from './clubs';
+import { testEntry } from '@/test-utils/screen';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
@@ -32,7 +33,7 @@ let wrapper: VueWrapper;
 let entry: PageEntry;
 
 async function open(screen: typeof Videos, query: Record<string, string> = { id: '1' }) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/club/club_stationNews');
   wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
   fire(entry, 'load', query);
   fire(entry, 'show');

@@ -5,6 +5,7 @@ import { fire, PAGE_KEY, type PageEntry } from '@/platform';
 import Stations from './club_allStation.vue';
 import { formatNumber } from './clubs';
 import { leftScrollFor, sectionInView } from './stations';
+import { testEntry } from '@/test-utils/screen';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
@@ -93,7 +94,7 @@ async function open(continents: unknown = CONTINENTS) {
       });
     });
   });
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/club/club_allStation');
   wrapper = mount(Stations, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
   await flushPromises();
 }
@@ -176,6 +177,12 @@ describe('stations screen', () => {
   it('still loads 大洋洲 at start when it comes first', async () => {
     await open(['大洋洲', '亚洲']);
     expect(pending.map((p) => p.continent)).toEqual(['大洋洲']);
+  });
+
+  it('leaves out continent entries that are not text', async () => {
+    await open([null, '亚洲', { name: '欧洲' }, 3, '非洲']);
+    expect(wrapper.findAll('.stations__continent').map((c) => c.text())).toEqual(['亚洲', '非洲']);
+    expect(pending.map((p) => p.continent)).toEqual(['亚洲']);
   });
 
   it('sends no clubs request for an empty continent list', async () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { fire, PAGE_KEY, type PageEntry } from '@/platform';
 import ClubDetail from './club_detail.vue';
 import StationDetail from './club_stationDetail.vue';
+import { testEntry } from '@/test-utils/screen';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
@@ -36,7 +37,7 @@ function serve({ url }: { url: string }) {
 }
 
 async function open(screen: typeof ClubDetail, query: Record<string, string> = { id: '1' }) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/club/club_detail');
   wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
   fire(entry, 'load', query);
   if (screen === ClubDetail) fire(entry, 'show');

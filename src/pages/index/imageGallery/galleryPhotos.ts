@@ -1,19 +1,5 @@
 // A gallery's pictures as the detail's grid cells.
-
-/** A gallery as either service sends it. */
-export interface GalleryRecord {
-  id?: string | number;
-  galleryName?: string;
-  /** Content service: relative to its base; app service: a full address. */
-  coverUrl?: string;
-  pcoverUrl?: string;
-  /** Content service: a list of relative paths; app service: full addresses joined by ",". */
-  imageUrls?: unknown;
-  likeId?: string | number | null;
-  favoriteId?: string | number | null;
-  likeCount?: number;
-  [field: string]: unknown;
-}
+import type { GalleryRecord } from '@/api/records';
 
 /** One cell of the grid: its position from 1 and its picture; the viewer gets `originalUrl`. */
 export interface GalleryPhoto {

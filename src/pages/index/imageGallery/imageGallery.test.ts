@@ -24,12 +24,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import { picBaseUrl } from '@/services/req';
 import ImageGallery from './imageGallery.vue';
+import { testEntry } from '@/test-utils/screen';
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
 function open(query: Record<string, string>, show = true) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/imageGallery/imageGallery');
   wrapper = mount(ImageGallery, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
   fire(entry, 'load', query);
   if (show) fire(entry, 'show');
@@ -76,7 +77,7 @@ describe('imageGallery', () => {
     await flushPromises();
     expect(urls()).toHaveLength(2);
     expect(toasts).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('查询点赞和收藏信息失败:', expect.anything());
+    expect(console.error).toHaveBeenCalledWith('查询点赞和收藏信息失败', 'HTTP 500');
   });
 
   it('a club gallery takes its handles from the record and asks no status', async () => {

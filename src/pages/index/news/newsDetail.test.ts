@@ -23,6 +23,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import NewsDetail from './newsDetail.vue';
+import { testEntry } from '@/test-utils/screen';
 
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
 const notice = (extra: Record<string, unknown> = {}) => ({ status: 0, data: { id: 5, title: '标题', content: b64('<p>正文</p>'), createTime: '2024-05-01 10:00:00', likeId: null, favoriteId: null, ...extra } });
@@ -31,7 +32,7 @@ let wrapper: VueWrapper;
 let entry: PageEntry;
 
 function open(query: Record<string, string>) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/news/newsDetail');
   wrapper = mount(NewsDetail, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
   fire(entry, 'load', query);
   fire(entry, 'show');

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { fire, getSystemInfoSync, PAGE_KEY, type PageEntry, type WebChannel } from '@/platform';
 import { useAppStore } from '@/store';
 import OutPath from './outPath.vue';
+import { testEntry } from '@/test-utils/screen';
 
 const channel = vi.hoisted(() => ({
   registerHandler: vi.fn(),
@@ -24,7 +25,7 @@ let wrapper: VueWrapper;
 let entry: PageEntry;
 
 async function open(query: Record<string, string>) {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/outPath/outPath');
   wrapper = mount(OutPath, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } } });
   fire(entry, 'load', query);
   await nextTick();

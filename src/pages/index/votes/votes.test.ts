@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { fire, PAGE_KEY, voteHost, type PageEntry } from '@/platform';
 import Votes from './votes.vue';
 import { candidatePicture, getFlagImage } from './voteList';
+import { testEntry } from '@/test-utils/screen';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }));
@@ -22,7 +23,7 @@ function reply(body: unknown, statusCode = 200) {
 }
 
 async function open() {
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
+  entry = testEntry('/pages/index/votes/votes');
   const wrapper = mount(Votes, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
   fire(entry, 'load', {});
   fire(entry, 'show');

@@ -12,7 +12,7 @@ let answer: (o: Sent) => Promise<unknown> = async () => ({ status: 0, data: null
 const shown: Array<{ title: string; icon?: string }> = [];
 const opened: string[] = [];
 
-vi.mock('./req', () => ({
+vi.mock('@/services/req', () => ({
   req: (o: Sent) => {
     sent.push(o);
     return answer(o);
@@ -25,25 +25,10 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import { setStorageSync } from '@/platform';
-import {
-  ResourceType,
-  addFavorite,
-  addLike,
-  applyItemStatus,
-  applyPageStatus,
-  cancelFavorite,
-  cancelLike,
-  getFavoriteStatus,
-  getLikeStatus,
-  getLikesByResource,
-  getUserFavoritesPage,
-  idsMatch,
-  toggleReaction,
-  unwrapNoticeRecord,
-  versionOf,
-  type IdMatch,
-  type ReactionHolder,
-} from './reactions';
+import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/api/reactions';
+import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/services/reactionMatch';
+import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/services/reactionState';
+import { toggleReaction } from './useReactions';
 
 const signIn = () => setStorageSync('appUser', { id: 1, loginName: 'liming' });
 
@@ -223,6 +208,19 @@ describe('toggle', () => {
     expect(await tap(h, 'favorite')).toBe('noData');
     expect(h.favoriteId).toBeNull();
     expect(shown).toEqual([]);
+  });
+
+  it.each([
+    ['a list', [7]],
+    ['a record', { id: 7 }],
+  ])('an add reply whose data is %s is no handle: the item stays unliked and the tap is reported as failed', async (_n, data) => {
+    signIn();
+    const h = holder();
+    answer = async () => ({ status: 0, data });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await tap(h)).toBe('failed');
+    expect(h).toMatchObject({ likeId: null, isLiked: false });
+    expect(shown).toEqual([{ title: '操作失败，请重试', icon: 'none' }]);
   });
 
   it('a failure keeps the state and says so', async () => {

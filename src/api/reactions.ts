@@ -1,0 +1,88 @@
+// Likes and favourites of the app service: one interface for every kind of
+// item, and the resource-type codes that say what an item is.
+import { req } from '@/services/req';
+import { idSegment } from '@/services/routeQuery';
+import type { FavoriteRecord, Id, LikeRecord, RecordsPage, ReactionHandle } from './records';
+
+export const ResourceType = {
+  CLUB_NOTICE: '1',
+  CLUB_VIDEO: '2',
+  CLUB_GALLERY: '3',
+  /** The one code sent as a number. */
+  TOPIC_CONTENT: 4,
+  NEWS_VIDEO: '12',
+  NEWS_GALLERY: '13',
+} as const;
+
+export type ResourceTypeCode = (typeof ResourceType)[keyof typeof ResourceType];
+
+export type ReactionKind = 'like' | 'favorite';
+/** The three kinds of paged list of the user's reactions. */
+export type ReactionListKind = 'notice' | 'video' | 'gallery';
+
+export interface SendOptions {
+  /** The masked "加载中" indicator while the call runs (default on; the video tab sends without). */
+  loading?: boolean;
+}
+
+const BASE: Record<ReactionKind, string> = {
+  like: '/app/kvoUserLikes',
+  favorite: '/app/kvoUserFavorite',
+};
+const ADD_ACTION: Record<ReactionKind, string> = { like: 'like', favorite: 'favorite' };
+
+function add(kind: ReactionKind, resourceId: Id, resourceType: ResourceTypeCode, opts: SendOptions = {}) {
+  return req<ReactionHandle>({
+    url: `${BASE[kind]}/${ADD_ACTION[kind]}`,
+    method: 'POST',
+    data: { resourceId, resourceType },
+    isToast: opts.loading !== false,
+  });
+}
+
+function cancel(kind: ReactionKind, handle: string | number, opts: SendOptions = {}) {
+  return req({
+    url: `${BASE[kind]}/cancel/${idSegment(handle)}`,
+    method: 'POST',
+    data: {},
+    isToast: opts.loading !== false,
+  });
+}
+
+function byResource<T>(kind: ReactionKind, resourceIds: Id[], resourceType: ResourceTypeCode) {
+  return req<T[]>({
+    url: `${BASE[kind]}/list/by/resource`,
+    method: 'GET',
+    data: { resourceIds, resourceType },
+  });
+}
+
+function page<T>(kind: ReactionKind, list: ReactionListKind, paging: { current: number; pageSize: number }) {
+  return req<RecordsPage<T>>({
+    url: `${BASE[kind]}/${list}/page`,
+    method: 'GET',
+    data: { current: paging.current, pageSize: paging.pageSize },
+  });
+}
+
+export const addLike = (resourceId: Id, resourceType: ResourceTypeCode, opts?: SendOptions) =>
+  add('like', resourceId, resourceType, opts);
+export const cancelLike = (likeId: string | number, opts?: SendOptions) => cancel('like', likeId, opts);
+export const getLikesByResource = (resourceIds: Id[], resourceType: ResourceTypeCode) =>
+  byResource<LikeRecord>('like', resourceIds, resourceType);
+export const getUserLikesPage = (list: ReactionListKind, paging: { current: number; pageSize: number }) =>
+  page<LikeRecord>('like', list, paging);
+
+export const addFavorite = (resourceId: Id, resourceType: ResourceTypeCode, opts?: SendOptions) =>
+  add('favorite', resourceId, resourceType, opts);
+export const cancelFavorite = (favoriteId: string | number, opts?: SendOptions) => cancel('favorite', favoriteId, opts);
+export const getFavoritesByResource = (resourceIds: Id[], resourceType: ResourceTypeCode) =>
+  byResource<FavoriteRecord>('favorite', resourceIds, resourceType);
+export const getUserFavoritesPage = (list: ReactionListKind, paging: { current: number; pageSize: number }) =>
+  page<FavoriteRecord>('favorite', list, paging);
+
+/** Either add or cancel of one kind, by name. */
+export const reactionOps = {
+  like: { add: addLike, cancel: cancelLike, byResource: getLikesByResource },
+  favorite: { add: addFavorite, cancel: cancelFavorite, byResource: getFavoritesByResource },
+} as const;
