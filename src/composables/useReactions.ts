@@ -47,6 +47,8 @@ export interface ToggleOptions {
   signInNotice?: string;
   /** Runs after an add or a cancel has changed the holder (the gallery tab re-reads its card). */
   onChanged?: (outcome: 'added' | 'cancelled') => void;
+  /** No notice of its own on success or failure: the request client has said what there is to say (post cards). */
+  silent?: boolean;
 }
 
 /**
@@ -84,7 +86,7 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
       if (res.data === undefined || res.data === null || res.data === '') return 'noData';
       if (!isHandle(res.data)) {
         console.error(kind === 'like' ? '点赞回复无效' : '收藏回复无效', typeof res.data);
-        showToast({ title: REACTION_FAILED, icon: 'none' });
+        if (!opts.silent) showToast({ title: REACTION_FAILED, icon: 'none' });
         return 'failed';
       }
       setHandle(holder, kind, res.data);
@@ -93,12 +95,12 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
     bumpVersion(holder);
   } catch (e) {
     logFailure(kind === 'like' ? '点赞操作失败' : '收藏操作失败', e);
-    showToast({ title: REACTION_FAILED, icon: 'none' });
+    if (!opts.silent) showToast({ title: REACTION_FAILED, icon: 'none' });
     return 'failed';
   } finally {
     done();
   }
-  showToast({ title: TEXTS[kind][outcome] });
+  if (!opts.silent) showToast({ title: TEXTS[kind][outcome] });
   opts.onChanged?.(outcome);
   return outcome;
 }
