@@ -52,6 +52,26 @@ test('the square pages "全部" with the whole paging record and switches feeds'
   await expect(cards).toHaveCount(15);
 });
 
+test('post text reaches the page sanitised, cut at 100 characters with "全文"', async ({ app, standin, page }) => {
+  (standin.state.community as CommunityState).posts.push({
+    id: 500,
+    userId: 3,
+    content: '<img src="x.png" onerror="window.__hit = 1"><script>window.__hit = 2</script><a href="javascript:window.__hit=3">链接</a>' + '长'.repeat(120),
+    createTime: Date.now() - 5 * 60_000,
+    visibility: 1,
+    topicIds: [],
+  });
+  const screen = await app.open(SQUARE);
+  const card = screen.locator('.topic-item').first();
+  await expect(card.locator('.topic-item__time')).toHaveText('5分钟前');
+  const body = card.locator('.kv-rich-text');
+  await expect(body.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0);
+  await body.locator('a', { hasText: '链接' }).click();
+  await body.getByText('全文').click();
+  await expect(body.getByText('收起')).toBeVisible();
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+});
+
 test('a like is sent with resource type 4 as a number and is kept after a reload', async ({ app, standin, page }) => {
   const screen = await app.open(SQUARE, { storage: signedIn(standin) });
   const card = cardsOf(screen, 'CHEN JING').first();
