@@ -70,6 +70,10 @@ test('post text reaches the page sanitised, cut at 100 characters with "全文"'
   await body.getByText('全文').click();
   await expect(body.getByText('收起')).toBeVisible();
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+
+  // a topic mark inside the text tells its name
+  await screen.locator('.kv-rich-text .topic-tag', { hasText: '书法练习' }).click();
+  await expect(toast(page, '书法练习')).toBeVisible();
 });
 
 test('a like is sent with resource type 4 as a number and is kept after a reload', async ({ app, standin, page }) => {
