@@ -51,6 +51,8 @@ export interface ToggleOptions {
   loading?: boolean;
   /** A total on the holder that follows the tap: one more on an add, one fewer on a cancel, never below 0. */
   countField?: 'likeCount' | 'favoriteCount';
+  /** No notice of its own on success or failure: the request client has said what there is to say (post cards). */
+  silent?: boolean;
 }
 
 /**
@@ -88,7 +90,7 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
       if (res.data === undefined || res.data === null || res.data === '') return 'noData';
       if (!isHandle(res.data)) {
         console.error(kind === 'like' ? '点赞回复无效' : '收藏回复无效', typeof res.data);
-        showToast({ title: REACTION_FAILED, icon: 'none' });
+        if (!opts.silent) showToast({ title: REACTION_FAILED, icon: 'none' });
         return 'failed';
       }
       setHandle(holder, kind, res.data);
@@ -102,12 +104,12 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
     bumpVersion(holder);
   } catch (e) {
     logFailure(kind === 'like' ? '点赞操作失败' : '收藏操作失败', e);
-    showToast({ title: REACTION_FAILED, icon: 'none' });
+    if (!opts.silent) showToast({ title: REACTION_FAILED, icon: 'none' });
     return 'failed';
   } finally {
     done();
   }
-  showToast({ title: TEXTS[kind][outcome] });
+  if (!opts.silent) showToast({ title: TEXTS[kind][outcome] });
   opts.onChanged?.(outcome);
   return outcome;
 }

@@ -137,3 +137,19 @@ export function webTabRoute(url: string, params: Record<string, unknown> = {}): 
   for (const [name, value] of Object.entries(params)) route += `&${name}=${String(value)}`;
   return route as AppRoute;
 }
+
+/** The community: the posting screen, the tag picker, one topic's feed. */
+export const releaseRoute = (): AppRoute => '/pages/topicSquare/release/release';
+export const addTopicTagRoute = (): AppRoute => '/pages/topicSquare/addTopicTag/addTopicTag';
+export const hotTopicRoute = (topicId: QueryValue): AppRoute => withQuery('/pages/topicSquare/hotTopic/hotTopic', [['topicId', enc(topicId)]]);
+
+/** A user's community page, and its fans (1) or follow (2) list. */
+export const topicPersonalHomeRoute = (userId: QueryValue): AppRoute =>
+  withQuery('/pages/mine/topicPersonalHomePage/topicPersonalHomePage', [['userId', enc(userId)]]);
+export const fansListRoute = (type: 1 | 2, userId: QueryValue): AppRoute =>
+  withQuery('/pages/mine/fansList/fansList', [
+    ['type', String(type)],
+    ['userId', enc(userId)],
+  ]);
+/** The signature editor of the user centre. */
+export const editBioRoute = (userId: QueryValue): AppRoute => withQuery('/pages/mine/personalData/editBio', [['userId', enc(userId)]]);

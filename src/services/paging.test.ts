@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPager, morePagesAfter, replyOrder, type PageReply, type PagerOptions, type StopRule } from './paging';
+import { createPager, morePagesAfter, pagingRecord, replyOrder, type PageReply, type PagerOptions, type StopRule } from './paging';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
@@ -254,5 +254,18 @@ describe('replyOrder', () => {
     const a = order.next();
     const b = order.next();
     expect([order.isNewest(a), order.isNewest(b)]).toEqual([false, true]);
+  });
+});
+
+describe('the paging record sent whole', () => {
+  it('carries the page asked for, its size and the last reply’s page count; a reset goes back to 1', () => {
+    const paging = pagingRecord(15);
+    expect(paging.at(1)).toEqual({ current: 1, pageSize: 15, pages: 1 });
+    paging.took({ records: [], pages: 3 });
+    expect(paging.at(2)).toEqual({ current: 2, pageSize: 15, pages: 3 });
+    paging.took({ records: [] });
+    expect(paging.at(3).pages).toBe(3);
+    paging.reset();
+    expect(paging.at(1).pages).toBe(1);
   });
 });

@@ -259,3 +259,40 @@ export function replyOrder(): { next(): number; take(ticket: number): boolean; i
     isNewest: (ticket) => ticket === issued,
   };
 }
+
+/** The app service's paging record, which its feeds take whole as the query. */
+export interface PagingRecord {
+  /** The page asked for, from 1. */
+  current: number;
+  pageSize: number;
+  /** The page count of the last reply; 1 before any. */
+  pages: number;
+}
+
+export interface PagingRecordKeeper {
+  /** The record to send for page `current`. */
+  at(current: number): PagingRecord;
+  /** Notes the page count of a reply and hands the reply on. */
+  took<R extends PageReply<unknown>>(reply: R): R;
+  /** Back to the page count before any reply. */
+  reset(): void;
+}
+
+/**
+ * The paging record of one screen's list, for a pager with the "pages" rule:
+ * the next page is asked while its number is at most the last reply's `pages`.
+ */
+export function pagingRecord(pageSize: number): PagingRecordKeeper {
+  let pages = 1;
+  return {
+    at: (current) => ({ current, pageSize, pages }),
+    took(reply) {
+      const n = num(reply.pages);
+      if (Number.isFinite(n)) pages = n;
+      return reply;
+    },
+    reset() {
+      pages = 1;
+    },
+  };
+}

@@ -1,0 +1,109 @@
+// What a post card does with its post: like, follow the author, delete,
+// report. The like state is the card's own (kept on the record in place);
+// follow results and deletions go to the screen that holds the list, which
+// keeps every card of one author alike. A second tap on one action while its
+// request runs is ignored.
+import { reactive } from 'vue';
+import { showToast } from '@/platform';
+import { ResourceType } from '@/api/reactions';
+import { cancelFollow, deletePost, followUser, reportPost, type TopicPost } from '@/api/community';
+import { logFailure } from '@/services/failures';
+import { isSignedIn } from '@/services/session';
+import { isFollowing } from '@/services/topicPost';
+import tip from '@/services/tip';
+import { loginRoute } from '@/router/routes';
+import { navigateTo } from '@/router/navigate';
+import { toggleReaction } from './useReactions';
+import { usePageTimers } from './usePageTimers';
+
+/** Without a signed-in user: the notice and the sign-in screen; nothing is sent. */
+export function requireSignIn(): boolean {
+  if (isSignedIn()) return true;
+  showToast({ title: '请先登录', icon: 'none' });
+  void navigateTo(loginRoute());
+  return false;
+}
+
+export interface PostActionEvents {
+  /** A follow (the new record's id) or an unfollow (false) succeeded. */
+  follow(followId: unknown): void;
+  /** The post was deleted; the list should load again. */
+  loadList(): void;
+}
+
+export function usePostActions(post: () => TopicPost, events: PostActionEvents) {
+  const timers = usePageTimers();
+  const busy = reactive({ follow: false, delete: false, report: false });
+
+  async function like(): Promise<void> {
+    const p = post();
+    const had = !!p.likeId;
+    await toggleReaction({
+      kind: 'like',
+      holder: p,
+      resourceId: p.id,
+      resourceType: ResourceType.TOPIC_CONTENT,
+      signInNotice: '请先登录',
+      silent: true,
+      onChanged() {
+        const count = Number(p.likeCount) || 0;
+        p.likeCount = had ? Math.max(0, count - 1) : count + 1;
+      },
+    });
+  }
+
+  async function follow(): Promise<void> {
+    if (!requireSignIn() || busy.follow) return;
+    const p = post();
+    busy.follow = true;
+    try {
+      if (isFollowing(p.followId)) {
+        await cancelFollow(p.followId as string | number);
+        events.follow(false);
+      } else {
+        if (p.userId === undefined) return;
+        events.follow(await followUser(p.userId));
+      }
+    } catch (e) {
+      logFailure('关注操作失败', e);
+    } finally {
+      busy.follow = false;
+    }
+  }
+
+  async function remove(): Promise<void> {
+    if (busy.delete) return;
+    busy.delete = true;
+    try {
+      await deletePost(post().id);
+      tip.succeed('删除成功');
+      timers.after(1000, () => events.loadList());
+    } catch (e) {
+      logFailure('删除失败', e);
+    } finally {
+      busy.delete = false;
+    }
+  }
+
+  /** Sends a report; true when it was accepted. An empty reason is refused here. */
+  async function report(reason: string): Promise<boolean> {
+    if (!reason) {
+      tip.toast('请输入举报原因');
+      return false;
+    }
+    if (busy.report) return false;
+    busy.report = true;
+    try {
+      await reportPost(post().id, reason);
+      tip.succeed('提交成功');
+      return true;
+    } catch (e) {
+      logFailure('举报失败', e);
+      return false;
+    } finally {
+      busy.report = false;
+    }
+  }
+
+  return { like, follow, remove, report, busy, timers };
+}

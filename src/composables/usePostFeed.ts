@@ -1,0 +1,20 @@
+// A feed of posts from the app service: pages asked with the whole paging
+// record, the next one while its number is at most the last reply's page
+// count; a failed next page is asked again at the next reach of the end.
+import { computed } from 'vue';
+import type { TopicPost } from '@/api/community';
+import { logFailure } from '@/services/failures';
+import { createPager, pagingRecord, type PageReply, type PagingRecord } from '@/services/paging';
+
+export const FEED_PAGE_SIZE = 15;
+
+export function usePostFeed(fetch: (paging: PagingRecord) => Promise<PageReply<TopicPost>>) {
+  const paging = pagingRecord(FEED_PAGE_SIZE);
+  const pager = createPager<TopicPost>({
+    load: async (page) => paging.took(await fetch(paging.at(page))),
+    stop: { rule: 'pages' },
+    moreFailure: 'retry',
+    onError: (e) => logFailure('获取话题列表失败', e.error),
+  });
+  return { pager, posts: computed(() => pager.state.list) };
+}

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { setStorageSync } from '@/platform';
+import { controlRequests } from '@/test-utils/requests';
+import { req } from '@/services/req';
+import { mountScreen } from '@/test-utils/screen';
+
+const toasts = vi.hoisted(() => [] as string[]);
+
+vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: (o: { title: string }) => toasts.push(o.title),
+}));
+
+import FansList from './fansList.vue';
+
+const FOLLOWS = '/app/home/user/follow/page';
+let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
+let screen: ReturnType<typeof mountScreen>;
+
+const entries = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 100 + from + i, nickname: `用户${from + i}`, followId: 500 + i, mutualFollowFlg: '2' }));
+const buttons = () => screen.wrapper.findAll('.fans-list__follow').map((b) => b.text());
+const footer = () => screen.wrapper.find('.fans-list__footer');
+
+beforeEach(() => {
+  requests = controlRequests(vi.mocked(req));
+  toasts.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => screen.wrapper.unmount());
+
+describe('fans list', () => {
+  it('one’s own follow list: 20 keep paging, an empty page ends it; unfollow and follow again turn the button, one at a time', async () => {
+    setStorageSync('appUser', { id: 2, loginName: 'wangfang' });
+    screen = mountScreen(FansList, { route: '/pages/mine/fansList/fansList?type=2&userId=2' });
+    await screen.open();
+    expect(screen.wrapper.text()).toContain('关注列表');
+    expect(requests.calls[0].options.data).toEqual({ userId: '2', current: 1, pageSize: 20 });
+    requests.answer(FOLLOWS, { records: entries(20) }, { status: 0 });
+    await flushPromises();
+    expect(footer().text()).toBe('上拉加载更多');
+    expect(buttons()[0]).toBe('已关注');
+
+    await screen.wrapper.findAll('.fans-list__follow')[0].trigger('click');
+    // a second toggle waits for the first
+    await screen.wrapper.findAll('.fans-list__follow')[1].trigger('click');
+    expect(requests.sent()).toEqual([FOLLOWS, '/app/kvoUserFollow/cancel/500']);
+    requests.answer('/app/kvoUserFollow/cancel/500', null, { status: 0 });
+    await flushPromises();
+    expect(buttons()[0]).toBe('+ 关注');
+    expect(toasts).toEqual(['取消关注成功']);
+
+    await screen.wrapper.findAll('.fans-list__follow')[0].trigger('click');
+    expect(requests.calls.at(-1)?.options.data).toEqual({ followBlockUserId: 101 });
+    requests.answer('/app/kvoUserFollow/follow', 900, { status: 0 });
+    await flushPromises();
+    expect(buttons()[0]).toBe('已关注');
+
+    await screen.wrapper.find('.fans-list__scroll').trigger('scroll');
+    expect(requests.calls.at(-1)?.options.data).toEqual({ userId: '2', current: 2, pageSize: 20 });
+    expect(footer().text()).toBe('加载中...');
+    requests.answer(FOLLOWS, { records: [] }, { status: 0 });
+    await flushPromises();
+    expect(footer().exists()).toBe(false);
+  });
+
+  it('another user’s list has no buttons; an empty fans list says "暂无粉丝"', async () => {
+    setStorageSync('appUser', { id: 1, loginName: 'liming' });
+    screen = mountScreen(FansList, { route: '/pages/mine/fansList/fansList?userId=2' });
+    await screen.open();
+    expect(screen.wrapper.text()).toContain('粉丝列表');
+    requests.answer('/app/home/user/fans/page', { records: entries(2) }, { status: 0 });
+    await flushPromises();
+    expect(buttons()).toEqual([]);
+    screen.wrapper.unmount();
+    screen = mountScreen(FansList, { route: '/pages/mine/fansList/fansList?type=1&userId=1' });
+    await screen.open();
+    requests.answer('/app/home/user/fans/page', { records: [] }, { status: 0 });
+    await flushPromises();
+    expect(screen.wrapper.text()).toContain('暂无粉丝');
+  });
+});

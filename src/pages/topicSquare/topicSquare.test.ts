@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { setStorageSync } from '@/platform';
+import { controlRequests } from '@/test-utils/requests';
+import { req } from '@/services/req';
+import { mountScreen } from '@/test-utils/screen';
+
+const toasts = vi.hoisted(() => [] as string[]);
+
+vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: (o: { title: string }) => toasts.push(o.title),
+}));
+vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
+
+import TopicSquare from './topicSquare.vue';
+
+const ALL = '/app/kvoTopicContent/square/page';
+const HOT = '/app/kvoTopic/page/hot/byName';
+const VIS = '/app/kvoTopicContent/personal/update/visibility';
+let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
+let screen: ReturnType<typeof mountScreen>;
+
+const mine = (id: number, extra: Record<string, unknown> = {}) => ({ id, userId: 1, realName: 'LI MING', content: `帖子${id}`, resourceUrl: '', ...extra });
+
+async function open(records: unknown[], pages: number) {
+  screen = mountScreen(TopicSquare, { route: '/pages/topicSquare/topicSquare', stubs: { customTabBar: true } });
+  await screen.open({});
+  expect(requests.sent()).toEqual([ALL, HOT]);
+  requests.answer(ALL, { records, pages });
+  requests.answer(HOT, { records: [{ id: 1, topicName: '汉语桥备赛' }] });
+  await flushPromises();
+}
+
+async function chooseVisibilityOn(index: number) {
+  await screen.wrapper.findAll('.topic-item__more')[index].trigger('click');
+  await flushPromises();
+  const open = Array.from(document.querySelectorAll<HTMLElement>('.van-popover')).filter((p) => p.style.display !== 'none');
+  (open.at(-1)?.querySelector('.van-popover__action') as HTMLElement).click();
+  await flushPromises();
+}
+const marked = () => Array.from(document.querySelectorAll('.visibility-popup__choice[aria-checked="true"] .visibility-popup__name')).map((e) => e.textContent);
+const click = async (selector: string) => {
+  (document.querySelector(selector) as HTMLElement).click();
+  await flushPromises();
+};
+
+beforeEach(() => {
+  requests = controlRequests(vi.mocked(req));
+  toasts.length = 0;
+  setStorageSync('appUser', { id: 1, loginName: 'liming' });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  screen.wrapper.unmount();
+  document.body.innerHTML = '';
+});
+
+describe('topic square', () => {
+  it('a feed of 0 pages shows "暂无内容" and asks nothing more at the end', async () => {
+    await open([], 0);
+    expect(screen.wrapper.text()).toContain('暂无内容');
+    expect(screen.wrapper.text()).toContain('更多话题 >');
+    const scroll = screen.wrapper.find('.topic-square__scroll');
+    await scroll.trigger('scroll');
+    expect(requests.sent()).toEqual([ALL, HOT]);
+  });
+
+  it('a post without visibility opens the choice at "公开"; "确定" sends the code as text, closes at once and reloads on success', async () => {
+    await open([mine(1), mine(2, { visibility: 3 })], 1);
+    await chooseVisibilityOn(0);
+    expect(marked()).toEqual(['公开']);
+    await click('.visibility-popup__cancel');
+    await chooseVisibilityOn(1);
+    expect(marked()).toEqual(['私密']);
+    await click('.visibility-popup__choice:nth-child(2)');
+    expect(marked()).toEqual(['好友']);
+    await click('.visibility-popup__confirm');
+    expect(requests.calls.at(-1)?.options).toMatchObject({ url: VIS, data: { id: 2, visibility: '2' } });
+    expect(screen.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false);
+    requests.answer(VIS, null, { status: 0 });
+    await flushPromises();
+    expect(requests.sent().at(-1)).toBe(ALL);
+    expect(requests.calls.at(-1)?.options.data).toEqual({ current: 1, pageSize: 15, pages: 1 });
+  });
+
+  it('a refused change keeps the post as it was and tells the service’s message', async () => {
+    await open([mine(1, { visibility: 1 })], 1);
+    await chooseVisibilityOn(0);
+    await click('.visibility-popup__choice:nth-child(3)');
+    await click('.visibility-popup__confirm');
+    requests.fail(VIS, { statusCode: 200, data: { status: 1, message: '只能操作自己发布的内容' } });
+    await flushPromises();
+    expect(toasts).toContain('只能操作自己发布的内容');
+    await chooseVisibilityOn(0);
+    expect(marked()).toEqual(['公开']);
+  });
+});
