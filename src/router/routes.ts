@@ -133,3 +133,15 @@ export function webTabRoute(url: string, params: Record<string, unknown> = {}): 
   for (const [name, value] of Object.entries(params)) route += `&${name}=${String(value)}`;
   return route as AppRoute;
 }
+
+export const myCollectionRoute = (): AppRoute => '/pages/mine/myActivity/myCollection';
+export const myLikesRoute = (): AppRoute => '/pages/mine/myActivity/myLikes';
+export const sysNotificationRoute = (): AppRoute => '/pages/mine/sysNotification/sysNotification';
+
+/** One message of the list: a system notice by `noticeId` when `msgType` is 1, else the message by `id`. */
+export const notificationInfoRoute = (noticeId: QueryValue, msgType: QueryValue, id: QueryValue): AppRoute =>
+  withQuery('/pages/mine/sysNotification/notificationInfo/notificationInfo', [
+    ['noticeId', enc(noticeId)],
+    ['msgType', enc(msgType)],
+    ['id', enc(id)],
+  ]);
