@@ -1,7 +1,7 @@
 // The favourites and likes lists over a request client that answers by path.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { navigateTo, setStorageSync, showToast, type PageEntry } from '@/platform';
+import { navigateTo, setStorageSync, showToast } from '@/platform';
 import { picBaseUrl, req, type ReqOptions } from '@/services/req';
 import { staticUrl } from '@/services/staticUrl';
 import { mountScreen } from '@/test-utils/screen';
@@ -21,7 +21,6 @@ vi.mock('@/services/req', async (importOriginal) => ({
 type Handler = (o: ReqOptions) => unknown;
 let routes: Record<string, Handler>;
 let wrapper: VueWrapper;
-let entry: PageEntry;
 let hook: (name: 'show' | 'reachBottom') => void;
 
 const PLACEHOLDER = staticUrl('/static/imgs/common/photo_thumb.png');
@@ -46,7 +45,7 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.ic
 
 async function open(screen = MyCollection) {
   const s = mountScreen(screen, { route: '/pages/mine/myActivity/myCollection' });
-  ({ wrapper, entry } = s);
+  wrapper = s.wrapper;
   hook = (name) => s.hook(name);
   await s.open();
   await flushPromises();
