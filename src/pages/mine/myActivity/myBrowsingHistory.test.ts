@@ -53,7 +53,7 @@ describe('browsing history', () => {
     await open();
     for (const label of ['新闻', '图集', '视频']) {
       await tab(label);
-      expect(wrapper.find('.history__empty').text()).toBe('暂无浏览历史');
+      expect(wrapper.find('.activity__empty').text()).toBe('暂无浏览历史');
     }
   });
 
@@ -100,7 +100,7 @@ describe('browsing history', () => {
       ['删除成功', 'success'],
       ['删除成功', 'success'],
     ]);
-    expect(wrapper.find('.history__empty').text()).toBe('暂无浏览历史');
+    expect(wrapper.find('.activity__empty').text()).toBe('暂无浏览历史');
     expect((getStorageSync('browsing_history') as Array<{ type: string }>).map((e) => e.type)).toEqual(['gallery', 'video', 'gallery']);
   });
 
