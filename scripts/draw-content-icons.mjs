@@ -1,7 +1,7 @@
 // Draws the images of the news, gallery and image-viewer screens from the SVG
-// below: the like and favourite buttons (normal and selected) and the
-// viewer's close and download icons. Each is rendered to a transparent PNG
-// with the system's Chromium.
+// below: the like and favourite buttons (normal and selected), the
+// viewer's close and download icons, and the browsing history's delete
+// icon. Each is rendered to a transparent PNG with the system's Chromium.
 //
 //   node scripts/draw-content-icons.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync } from 'node:fs';
@@ -39,6 +39,16 @@ const images = {
   'common/like_selected.png': filled(HEART, RED),
   'common/collection_normal.png': outline(STAR),
   'common/collection_selected.png': filled(STAR, GOLD),
+  'common/delete.png': svg(
+    96,
+    96,
+    `<g fill="none" stroke="#8a94a3" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">
+       <path d="M16 26 H80"/>
+       <path d="M38 26 V18 a4 4 0 0 1 4 -4 H54 a4 4 0 0 1 4 4 V26"/>
+       <path d="M24 26 L28 78 a6 6 0 0 0 6 6 H62 a6 6 0 0 0 6 -6 L72 26"/>
+       <path d="M40 40 V70 M56 40 V70"/>
+     </g>`,
+  ),
   'index/imageDetailClose.png': disc('<path d="M24 24 L48 48 M48 24 L24 48"/>'),
   'index/imageDownload.png': svg(
     64,

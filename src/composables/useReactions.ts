@@ -8,7 +8,7 @@
 import { computed, reactive } from 'vue';
 import { showToast } from '@/platform';
 import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/api/reactions';
-import type { Id } from '@/api/records';
+import type { Id, ReactionHandle } from '@/api/records';
 import { logFailure } from '@/services/failures';
 import { isHandle } from '@/services/reactionMatch';
 import {
@@ -45,6 +45,12 @@ export interface ToggleOptions {
   resourceType: ResourceTypeCode;
   /** A notice shown before the sign-in screen opens; none when absent. */
   signInNotice?: string;
+  /**
+   * The handle to decide and cancel with, when the holder keeps it elsewhere
+   * than its kind's own field (the news rows of the favourites and likes
+   * lists). Absent: the holder's `likeId` or `favoriteId`.
+   */
+  handle?: ReactionHandle;
   /** Runs after an add or a cancel has changed the holder (the gallery tab re-reads its card). */
   onChanged?: (outcome: 'added' | 'cancelled') => void;
   /** The masked "加载中" indicator while the call runs (default on). */
@@ -69,7 +75,7 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
     return 'signIn';
   }
   if (isBusy(holder, kind)) return 'busy';
-  const handle = holder[HANDLE_FIELD[kind]];
+  const handle = 'handle' in opts ? opts.handle : holder[HANDLE_FIELD[kind]];
   // The flag is drawn from the handle; a flag without a handle cannot be cancelled.
   const cancelling = isHandle(handle) || holder[FLAG_FIELD[kind]] === true;
   if (cancelling && !isHandle(handle)) {

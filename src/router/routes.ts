@@ -153,3 +153,16 @@ export const fansListRoute = (type: 1 | 2, userId: QueryValue): AppRoute =>
   ]);
 /** The signature editor of the user centre. */
 export const editBioRoute = (userId: QueryValue): AppRoute => withQuery('/pages/mine/personalData/editBio', [['userId', enc(userId)]]);
+
+/** The user centre's activity lists and messages. */
+export const myCollectionRoute = (): AppRoute => '/pages/mine/myActivity/myCollection';
+export const myLikesRoute = (): AppRoute => '/pages/mine/myActivity/myLikes';
+export const sysNotificationRoute = (): AppRoute => '/pages/mine/sysNotification/sysNotification';
+
+/** One message of the list: a system notice by `noticeId` when `msgType` is 1, else the message by `id`. */
+export const notificationInfoRoute = (noticeId: QueryValue, msgType: QueryValue, id: QueryValue): AppRoute =>
+  withQuery('/pages/mine/sysNotification/notificationInfo/notificationInfo', [
+    ['noticeId', enc(noticeId)],
+    ['msgType', enc(msgType)],
+    ['id', enc(id)],
+  ]);

@@ -237,6 +237,36 @@ describe('paging', () => {
   });
 });
 
+describe('entries taken out', () => {
+  it('a removed entry stays out when a later page comes; ending refuses further pages', async () => {
+    const h = harness();
+    void h.pager.reload();
+    h.calls[0].resolve({ records: rows(2, 1), total: 6 });
+    await h.settle();
+    expect(h.pager.remove(h.pager.state.list[0])).toBe(true);
+    void h.pager.loadMore();
+    h.calls[1].resolve({ records: rows(2, 3), total: 6 });
+    await h.settle();
+    expect(h.ids()).toEqual([2, 3, 4]);
+    expect(h.pager.remove({ id: 9 })).toBe(false);
+    h.pager.end();
+    expect(await h.pager.loadMore()).toBe(false);
+    expect(h.calls).toHaveLength(2);
+  });
+
+  it('a page whose records were all dropped by the screen still counts by what it held', async () => {
+    const h = harness({ stop: { rule: 'pages' } });
+    void h.pager.reload();
+    h.calls[0].resolve({ records: [], held: 20, pages: 3 });
+    await h.settle();
+    expect(h.pager.state.hasMore).toBe(true);
+    void h.pager.loadMore();
+    h.calls[1].resolve({ records: rows(1), held: 20, pages: 3 });
+    await h.settle();
+    expect([h.ids(), h.pager.state.hasMore]).toEqual([[1], true]);
+  });
+});
+
 describe('replyOrder', () => {
   it.each([
     // replies in arrival order: which are taken

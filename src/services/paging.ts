@@ -5,7 +5,7 @@
 // Replies are placed by their page number, so a page 2 that answers before
 // page 1 is not lost, and every reload starts a new generation: a reply of
 // an older one is dropped, whatever it carries.
-import { reactive, shallowReactive } from 'vue';
+import { reactive, shallowReactive, toRaw } from 'vue';
 
 /**
  * When a page says that another one follows:
@@ -31,6 +31,17 @@ export interface PageReply<T> {
   total?: unknown;
   total_pages?: unknown;
   hasMore?: unknown;
+  /**
+   * How many records the service's page held, when the screen keeps fewer of
+   * them (items gone since they were kept): the page still counts as full.
+   */
+  held?: number;
+}
+
+/** The records a page held: `held` when the loader gave it, else the records it hands over. */
+function heldBy(reply: PageReply<unknown>): number {
+  if (typeof reply.held === 'number' && reply.held > 0) return reply.held;
+  return Array.isArray(reply.records) ? reply.records.length : 0;
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
@@ -52,7 +63,7 @@ function oneRule(stop: StopRule, page: number, reply: PageReply<unknown>, count:
 
 /** Whether another page follows page `page`, whose reply is `reply`. */
 export function morePagesAfter(stop: StopRule | StopRule[], page: number, reply: PageReply<unknown>): boolean {
-  const count = Array.isArray(reply.records) ? reply.records.length : 0;
+  const count = heldBy(reply);
   if (count === 0) return false;
   const rules = Array.isArray(stop) ? stop : [stop];
   return rules.every((r) => oneRule(r, page, reply, count));
@@ -106,6 +117,10 @@ export interface Pager<T> {
   reload(): Promise<void>;
   /** The next page; false when refused (no more pages, or a load under way). */
   loadMore(): Promise<boolean>;
+  /** Takes one entry out of the list for good (a later page does not bring it back); false when it is not there. */
+  remove(item: T): boolean;
+  /** Ends the paging of this generation: no further page is asked until a reload. */
+  end(): void;
 }
 
 export function createPager<T>(options: PagerOptions<T>): Pager<T> {
@@ -221,7 +236,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       }
       if (g !== gen) return true;
       const records = Array.isArray(reply.records) ? reply.records : [];
-      if (!records.length) {
+      if (!heldBy(reply)) {
         stop();
         return true;
       }
@@ -238,7 +253,18 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     }
   }
 
-  return { state, reload, loadMore };
+  function remove(item: T): boolean {
+    for (const [p, list] of pages) {
+      const at = list.findIndex((r) => r === item || toRaw(r) === toRaw(item));
+      if (at < 0) continue;
+      pages.set(p, [...list.slice(0, at), ...list.slice(at + 1)]);
+      state.list = state.list.filter((r) => r !== list[at]);
+      return true;
+    }
+    return false;
+  }
+
+  return { state, reload, loadMore, remove, end: stop };
 }
 
 /**

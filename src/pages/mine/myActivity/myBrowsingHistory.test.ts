@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform';
+import { picBaseUrl } from '@/services/req';
+import { browsingHistory } from '@/utils/browsingHistory';
+import { mountScreen } from '@/test-utils/screen';
+import History from './myBrowsingHistory.vue';
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+}));
+
+const DAY = 86_400_000;
+const NOW = Date.UTC(2024, 10, 20, 4);
+let wrapper: VueWrapper;
+
+const stored = (ago: number, entry: Record<string, unknown>) => ({ browseTime: NOW - ago, browseDate: '', ...entry });
+
+function seed(): void {
+  setStorageSync('browsing_history', [
+    stored(3 * DAY, { id: 1, type: 'news', title: '旧新闻', coverImage: 'http://img.test/1.jpg' }),
+    stored(DAY, { id: 2, type: 'news', title: '新新闻', coverImage: '' }),
+    stored(30 * DAY + 1, { id: 3, type: 'news', title: '过期新闻' }),
+    stored(2 * DAY, { id: 4, type: 'gallery', resourceType: '3', galleryName: '俱乐部图集', coverUrl: 'http://img.test/4.jpg', pcoverUrl: '/x.jpg' }),
+    stored(DAY, { id: 5, type: 'gallery', resourceType: 13, galleryName: '内容图集', coverUrl: 'c.jpg', pcoverUrl: '/u/5.jpg' }),
+    stored(DAY, { id: 'v6', type: 'video', resourceType: '12', videoName: '视频六', coverUrl: 'http://img.test/6.jpg' }),
+  ]);
+}
+
+async function open() {
+  const s = mountScreen(History, { route: '/pages/mine/myActivity/myBrowsingHistory' });
+  wrapper = s.wrapper;
+  await s.open();
+}
+const tab = (label: string) => wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click');
+const texts = (sel: string) => wrapper.findAll(sel).map((n) => n.text());
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.icon]);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+describe('browsing history', () => {
+  it('an empty history shows the empty text on every tab', async () => {
+    await open();
+    for (const label of ['新闻', '图集', '视频']) {
+      await tab(label);
+      expect(wrapper.find('.activity__empty').text()).toBe('暂无浏览历史');
+    }
+  });
+
+  it('splits the entries by kind, newest first, without expired ones; gallery covers by service', async () => {
+    seed();
+    await open();
+    expect(texts('.news-row__title')).toEqual(['新新闻', '旧新闻']);
+    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了');
+    await tab('图集');
+    expect(texts('.gallery-block__title')).toEqual(['内容图集', '俱乐部图集']);
+    expect(wrapper.findAll('.gallery-block__cover').map((i) => i.attributes('src'))).toEqual([`${picBaseUrl()}/u/5.jpg`, 'http://img.test/4.jpg']);
+    await tab('视频');
+    expect(texts('.video-cell__title')).toEqual(['视频六']);
+  });
+
+  it.each([
+    ['新闻', '.news-row', '/pages/index/news/newsDetail?id=2&saveHistory=0'],
+    ['图集', '.gallery-block', '/pages/index/imageGallery/imageGallery?id=5&resourceType=13&saveHistory=0'],
+    ['视频', '.video-cell', '/pages/video/videoDetail?videoDetailType=3&saveHistory=0&videoResourceType=12&singleResourceId=v6'],
+  ])('a %s row opens its item without recording it again', async (label, row, route) => {
+    seed();
+    await open();
+    await tab(label);
+    await wrapper.find(row).trigger('click');
+    expect(navigateTo).toHaveBeenCalledWith(route);
+  });
+
+  it('delete asks first; cancel keeps the row, confirm removes it from the store and the list', async () => {
+    seed();
+    await open();
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true });
+    await wrapper.find('.news-row button').trigger('click');
+    await flushPromises();
+    expect(showModal).toHaveBeenCalledWith({ title: '确认删除', content: '确定要删除这条新闻浏览记录吗？' });
+    expect(navigateTo).not.toHaveBeenCalled();
+    expect(texts('.news-row__title')).toEqual(['新新闻', '旧新闻']);
+
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
+    for (let i = 0; i < 2; i++) {
+      await wrapper.find('.news-row button').trigger('click');
+      await flushPromises();
+    }
+    expect(toasts()).toEqual([
+      ['删除成功', 'success'],
+      ['删除成功', 'success'],
+    ]);
+    expect(wrapper.find('.activity__empty').text()).toBe('暂无浏览历史');
+    expect((getStorageSync('browsing_history') as Array<{ type: string }>).map((e) => e.type)).toEqual(['gallery', 'video', 'gallery']);
+  });
+
+  it('a removal the store refuses keeps the row and says so', async () => {
+    seed();
+    await open();
+    await tab('视频');
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
+    vi.spyOn(browsingHistory, 'removeHistory').mockReturnValue(false);
+    await wrapper.find('.video-cell button').trigger('click');
+    await flushPromises();
+    expect(showModal).toHaveBeenCalledWith({ title: '确认删除', content: '确定要删除这条视频浏览记录吗？' });
+    expect(toasts()).toEqual([['删除失败，请重试', 'none']]);
+    expect(texts('.video-cell__title')).toEqual(['视频六']);
+  });
+});
