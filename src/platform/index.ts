@@ -12,3 +12,4 @@ export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';
 export * from './webview';
 export * from './scroll';
 export * from './fileCache';
+export * from './runtime';

@@ -133,3 +133,15 @@ export function webTabRoute(url: string, params: Record<string, unknown> = {}): 
   for (const [name, value] of Object.entries(params)) route += `&${name}=${String(value)}`;
   return route as AppRoute;
 }
+
+/** The user centre's screens. */
+export const myLikesRoute = (): AppRoute => '/pages/mine/myActivity/myLikes';
+export const myCollectionRoute = (): AppRoute => '/pages/mine/myActivity/myCollection';
+export const sysNotificationRoute = (): AppRoute => '/pages/mine/sysNotification/sysNotification';
+export const aboutRoute = (): AppRoute => '/pages/mine/aboutWe/aboutWe';
+export const editBioRoute = (userId: QueryValue): AppRoute => withQuery('/pages/mine/personalData/editBio', [['userId', enc(userId)]]);
+/** The application form; with `id`, that record shown (and a rejected one sent again). */
+export const certificationFormRoute = (id: QueryValue): AppRoute =>
+  withQuery('/pages/mine/authentication/application/application', [['id', enc(id)]]);
+export const topicPersonalHomePageRoute = (userId: QueryValue): AppRoute =>
+  withQuery('/pages/mine/topicPersonalHomePage/topicPersonalHomePage', [['userId', enc(userId)]]);
