@@ -5,6 +5,7 @@ import { req, type ReqOptions } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import Mine from './mine.vue';
+import type { AppUser } from '@/services/session';
 import { approvedSummary, certificationLine, displayNickname, formatCacheSize, profileSuffix } from './mine';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -150,7 +151,7 @@ describe('profile completeness', () => {
     ['a field holding the number 0', { loginName: 'liming', score: 0 }, ''],
     ['a field the service added, empty', { loginName: 'liming', wechat: '' }, '请完善'],
   ])('%s', (_what, user, suffix) => {
-    expect(profileSuffix(user)).toBe(suffix);
+    expect(profileSuffix(user as AppUser)).toBe(suffix);
   });
 });
 
