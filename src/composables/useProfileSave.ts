@@ -2,9 +2,9 @@
 // editor do it: the whole record goes to the service, the current record is
 // read back and stored under "appUser", so every screen shows the new values.
 // One save at a time; a failure leaves storage and the screen's edits alone.
-import { navigateBack, setStorageSync } from '@/platform';
+import { setStorageSync } from '@/platform';
 import { fetchCurrentUser, updateUserInfo } from '@/api/userProfile';
-import { useFormAction } from '@/components/form';
+import { submittedGoBack, useFormAction } from '@/components/form';
 import type { AppUser } from '@/services/session';
 import { StorageKey } from '@/services/storageKeys';
 import tip from '@/services/tip';
@@ -31,9 +31,7 @@ export function useProfileSave(): ProfileSave {
         tip.succeed('上传成功');
         return false;
       }
-      tip.succeed('提交成功');
-      action.later(1000, () => void navigateBack(1));
-      return true;
+      return submittedGoBack(action);
     }, '保存失败，请稍后重试');
   }
 

@@ -10,3 +10,4 @@ export { default as ImagePickField } from './ImagePickField.vue';
 export { default as PickerField } from './PickerField.vue';
 export { default as CascadeField } from './CascadeField.vue';
 export { default as DateField } from './DateField.vue';
+export { submittedGoBack } from './submitted';
