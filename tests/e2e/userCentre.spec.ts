@@ -58,8 +58,20 @@ test('edit the profile with a new avatar, then find both on the mine tab', async
   await page.screenshot({ path: 'test-results/profile.png' });
 
   await profile.getByLabel('昵称').fill('李小明');
+  // The birthday picker opens at today, whatever is stored; cancel keeps the stored day.
+  await profile.locator('.van-field').filter({ hasText: '生日' }).click();
+  const datePicker = page.locator('.van-popup:visible .van-picker');
+  await expect(datePicker).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/profile-birthday.png' });
+  await datePicker.locator('.van-picker__cancel').click();
+  await expect(profile.locator('.van-field').filter({ hasText: '生日' }).locator('input')).toHaveValue('2008-05-12');
+  await profile.locator('.van-field').filter({ hasText: '当前所在地' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/profile-city.png' });
+  await page.locator('.van-popup:visible .van-cascader__close-icon').click();
   await profile.locator('.van-field').filter({ hasText: '国籍' }).click();
-  const cascader = page.locator('.van-cascader');
+  const cascader = page.locator('.van-popup:visible .van-cascader');
   await expect(cascader.getByText('请选择国籍')).toBeVisible();
   // It opens at the stored path; its first tab goes back to the continents.
   await cascader.locator('.van-tab').filter({ hasText: '亚洲' }).click();
