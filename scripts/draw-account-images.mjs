@@ -3,10 +3,9 @@
 // PNG with the system's Chromium, so the set can be redrawn after a change here.
 //
 //   node scripts/draw-account-images.mjs    (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { renderPngs } from './svg-to-png.mjs';
 
 const IMGS = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'imgs');
 
@@ -24,20 +23,4 @@ const images = {
   ),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, markup] of Object.entries(images)) {
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup).map(Number);
-    const out = join(IMGS, name);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      `<!doctype html><html><head><style>svg{display:block}</style></head><body style="margin:0;background:transparent;overflow:hidden">${markup}</body></html>`,
-    );
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-    console.log('drawn', name, `${w}x${h}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPngs(IMGS, images);

@@ -56,13 +56,7 @@ const images = {
      <circle cx="80" cy="64" r="28" fill="#ffffff"/>
      <path d="M30 136 C36 108 56 96 80 96 C104 96 124 108 130 136 C118 150 100 158 80 158 C60 158 42 150 30 136 Z" fill="#ffffff"/>`,
   ),
-  'mine/border.png': svg(
-    200,
-    200,
-    `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe08a"/><stop offset="0.5" stop-color="#f5b431"/><stop offset="1" stop-color="#d88a12"/></linearGradient></defs>
-     <circle cx="100" cy="100" r="90" fill="none" stroke="url(#r)" stroke-width="10"/>
-     <path d="M100 2 L108 16 L100 22 L92 16 Z" fill="#f5b431"/>`,
-  ),
+  // mine/border.png, the certified frame, is drawn with the mine tab's pictures.
 };
 
 for (const [name, markup] of Object.entries(vectors)) {

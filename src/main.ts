@@ -3,8 +3,8 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { installRouter } from './router';
-import { openInitialPage, platformPlugin, raiseLaunch, setPlatformTabBar } from './platform';
-import { tabBar } from './pages.config';
+import { openInitialPage, platformPlugin, raiseLaunch, setPlatformTabBar, setRuntimeInfo } from './platform';
+import { appConfig, tabBar } from './pages.config';
 import { useAppStore } from './store';
 import { registerGlobalComponents } from './components/global';
 import req from './services/req';
@@ -24,6 +24,7 @@ app.use(platformPlugin);
 // variables in app.css. The three global components are registered here.
 registerGlobalComponents(app);
 setPlatformTabBar({ ...tabBar, list: [...tabBar.list] });
+setRuntimeInfo({ version: appConfig.versionName });
 // 5. The router with its guard.
 installRouter();
 // 6. What every screen reaches without importing it.

@@ -154,3 +154,32 @@ export interface FavoriteRecord extends LikeRecord {
 export interface SeriesRecord {
   img?: string;
 }
+
+/** A contestant certification of the signed-in user. */
+export interface AthleteCert {
+  id?: Id;
+  /** 1 contestant of the competition, 2 KOL. */
+  certType?: number;
+  /** 1 primary school, 2 secondary school, 3 university. */
+  compType?: number;
+  /** Four digits. */
+  compYear?: string;
+  /** 1 pending, 2 rejected, 3 approved. */
+  auditStatus?: number;
+  createTime?: string;
+  chineseName?: string;
+  passportSurname?: string;
+  passportName?: string;
+  email?: string;
+  phone?: string;
+  /** Continent, "/", country. */
+  country?: string;
+  /** Up to three paths relative to the image store, joined by ",". */
+  certImage?: string;
+}
+
+/** The image store's reply to an upload: `data` is the stored picture's path relative to the image store. */
+export interface ImageUploadReply {
+  status?: unknown;
+  data?: unknown;
+}

@@ -15,3 +15,4 @@ export * from './fileCache';
 export * from './media';
 export * from './vod';
 export * from './video';
+export * from './runtime';

@@ -166,3 +166,7 @@ export const notificationInfoRoute = (noticeId: QueryValue, msgType: QueryValue,
     ['msgType', enc(msgType)],
     ['id', enc(id)],
   ]);
+export const aboutRoute = (): AppRoute => '/pages/mine/aboutWe/aboutWe';
+/** The application form; with `id`, that record shown (and a rejected one sent again). */
+export const certificationFormRoute = (id: QueryValue): AppRoute =>
+  withQuery('/pages/mine/authentication/application/application', [['id', enc(id)]]);

@@ -14,6 +14,7 @@ import type { GalleriesState } from './galleries.ts';
 import { countFor } from './reactions.ts';
 import { pageParams, recordsPage } from '../paging.ts';
 import { idList, jsonBody, nowText, sameId, textOf } from '../helpers.ts';
+import type { AthleteCert as CertRecord } from '../../src/api/records.ts';
 
 export const CERT_TYPES: Record<string, string> = { 1: 'Keltavo比赛选手', 2: 'KOL' };
 export const COMP_TYPES: Record<string, string> = { 1: '小学生', 2: '中学生', 3: '大学生' };
@@ -26,21 +27,9 @@ const MAX_NICKNAME = 20;
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export interface AthleteCert {
+/** A certification as the app reads it, every field present. */
+export interface AthleteCert extends Required<Omit<CertRecord, 'id'>> {
   id: number;
-  certType: number;
-  compType: number;
-  compYear: string;
-  auditStatus: number;
-  createTime: string;
-  chineseName: string;
-  passportSurname: string;
-  passportName: string;
-  email: string;
-  phone: string;
-  country: string;
-  /** Up to three paths relative to the image store, joined by ",". */
-  certImage: string;
 }
 
 export interface StoredCert extends AthleteCert {
