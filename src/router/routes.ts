@@ -134,3 +134,11 @@ export function webTabRoute(url: string, params: Record<string, unknown> = {}): 
   for (const [name, value] of Object.entries(params)) route += `&${name}=${String(value)}`;
   return route as AppRoute;
 }
+
+/** The community's posting screen, opened by the square's "+". */
+export const topicReleaseRoute = (): AppRoute => '/pages/topicSquare/release/release';
+/** The topic tag picker; opened from the posting screen it sends the chosen name back as "chooseTag". */
+export const addTopicTagRoute = (): AppRoute => '/pages/topicSquare/addTopicTag/addTopicTag';
+/** One user's personal topic page. */
+export const topicPersonalHomeRoute = (userId: QueryValue): AppRoute =>
+  withQuery('/pages/mine/topicPersonalHomePage/topicPersonalHomePage', [['userId', enc(userId)]]);
