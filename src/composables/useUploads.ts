@@ -159,7 +159,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
   ]);
   const videoItems = computed<UploaderFileListItem[]>(() => [
     ...fileVideoList.value.map((v) => ({ url: v.url })),
-    ...runningOf('video').map((u) => ({ url: u.file.name, status: 'uploading' as const, message: UPLOADING_TEXT })),
+    ...runningOf('video').map(() => ({ url: '', status: 'uploading' as const, message: UPLOADING_TEXT })),
   ]);
 
   return {
