@@ -1,7 +1,8 @@
 // Draws the images of the news, gallery and image-viewer screens from the SVG
 // below: the like and favourite buttons (normal and selected), the
-// viewer's close and download icons, and the browsing history's delete
-// icon. Each is rendered to a transparent PNG with the system's Chromium.
+// viewer's close and download icons, the browsing history's delete icon and
+// the posting screen's "添加话题" tag. Each is rendered to a transparent PNG
+// with the system's Chromium.
 //
 //   node scripts/draw-content-icons.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { dirname, join } from 'node:path';
@@ -34,6 +35,15 @@ const disc = (body) =>
   );
 
 const images = {
+  // A "#" in a blue speech bubble.
+  'topicSquare/topic.png': svg(
+    48,
+    48,
+    `<path d="M10 6 H38 a6 6 0 0 1 6 6 V30 a6 6 0 0 1 -6 6 H22 L13 43 V36 H10 a6 6 0 0 1 -6 -6 V12 a6 6 0 0 1 6 -6 Z" fill="#1D81D7"/>
+     <g fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round">
+       <path d="M20.5 12 L18 30 M29.5 12 L27 30 M14 17.5 H35 M13 25 H34"/>
+     </g>`,
+  ),
   'common/like_normal.png': outline(HEART),
   'common/like_selected.png': filled(HEART, RED),
   'common/collection_normal.png': outline(STAR),

@@ -9,6 +9,9 @@ import {
   outPathRoute,
   videoDetailRoute,
   webTabRoute,
+  releaseRoute,
+  addTopicTagRoute,
+  topicPersonalHomeRoute,
   type AppRoute,
 } from './routes';
 
@@ -50,5 +53,12 @@ describe('route builders', () => {
   it('the web screen: an outside address encoded, a programme page as it is', () => {
     expect(outPathRoute({ external: 'http://h/a?x=1&y=2' })).toBe(`/pages/index/outPath/outPath?url=${encodeURIComponent('http://h/a?x=1&y=2')}`);
     expect(outPathRoute({ programmePage: 'http://h/zxs_huigu.html?v1' })).toBe('/pages/index/outPath/outPath?url=http://h/zxs_huigu.html?v1');
+  });
+
+  it('the posting screen, its tag picker and the personal topic page it opens', () => {
+    const registered = new Set(pages.map((p) => p.path));
+    for (const r of [releaseRoute(), addTopicTagRoute(), topicPersonalHomeRoute(1)]) expect(registered.has(path(r))).toBe(true);
+    expect(topicPersonalHomeRoute('7&x=1')).toBe('/pages/mine/topicPersonalHomePage/topicPersonalHomePage?userId=7%26x%3D1');
+    expect(topicPersonalHomeRoute(undefined)).toBe('/pages/mine/topicPersonalHomePage/topicPersonalHomePage?userId=');
   });
 });
