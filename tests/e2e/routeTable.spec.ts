@@ -1,7 +1,7 @@
 // Every route of the app, opened by address: which screen answers, the title
 // of the platform's bar (or no platform bar where the screen draws its own),
 // the tab it selects, and whether it asks for sign-in first.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 
@@ -113,6 +113,20 @@ test('the route table: every route opens its screen with its window, signed in',
 test('the route table: exactly the protected routes ask a signed-out user to sign in', async ({ app, page, standin }) => {
   test.setTimeout(60_000);
   await app.open('/pages/index/index', { storage: { alreadyPoster: true, alreadyIn: true } });
+  // Some screens that are open to everyone ask the services for a signed-in
+  // user's lists; a signed-out visit gets 401, and the request client opens
+  // sign-in 1000 ms later. That sign-in is the request client's, not the
+  // guard's: wait for it before the next address, so it is never counted.
+  const inFlight = new Set<Request>();
+  let refused = false;
+  page.on('request', (r) => inFlight.add(r));
+  const done = (r: Request) => inFlight.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  page.on('response', (r) => {
+    // A refused certification list changes nothing, by the request client's rule.
+    if (r.status() === 401 && !r.url().includes('/app/user-athlete-cert/list/by/user')) refused = true;
+  });
   const landed: string[] = [];
   for (const [route, , , mark] of ROUTES) {
     // Screens opened so far are marked, so that only the screen this address opens can answer.
@@ -124,6 +138,11 @@ test('the route table: exactly the protected routes ask a signed-out user to sig
     await expect(answer, route).toBeVisible();
     if ((await answer.getAttribute('data-route')) !== route) landed.push(route);
     await settle(page, route, mark);
+    await expect.poll(() => inFlight.size).toBe(0);
+    if (refused) {
+      refused = false;
+      await expect(pageOf(page, LOGIN)).toBeVisible();
+    }
   }
   expect(landed).toEqual(ROUTES.filter(([, , , mark]) => mark === 'protected').map(([route]) => route));
   // The guard never waited for the countries.
