@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
+import { iconFontFile, precompress, screenPreloads } from './build/firstLoad.ts';
 
 export default defineConfig({
   base: './',
@@ -11,6 +12,9 @@ export default defineConfig({
     vue(),
     // Vant components are imported per component, each with its own style.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontFile(),
+    screenPreloads({ pagesDir: fileURLToPath(new URL('./src/pages', import.meta.url)), homeRoute: '/pages/index/index' }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,7 +10,9 @@ export const ERROR_ROUTE = '/pages/redirect/redirect';
 export const HOME_ROUTE = '/pages/index/index';
 
 type Loader = () => Promise<{ default: Component }>;
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// A screen's own parts (components/ folders) are not routes: left out, they
+// travel in their screen's chunk instead of a request each.
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
 const placeholder: Loader = () => import('@/platform/nav/Placeholder.vue');
 
 export function screenLoader(path: string): Loader {

@@ -44,7 +44,7 @@ export const VOTE_ROUTE = '/pages/index/toupiao/toupiao';
 export const CERT_LIST_ROUTE = '/pages/mine/authentication/authentication';
 export const CERT_APPLY_ROUTE = '/pages/mine/authentication/application/application';
 
-const icon = (name: string) => staticUrl(`/static/imgs/index/${name}.png`);
+const icon = (name: string) => staticUrl(`/static/imgs/index/${name}.svg`);
 
 export const navList: readonly HomeEntry[] = [
   { label: '中文比赛', icon: icon('nav_contest'), path: '/pages/index/chineseContest/chineseContest' },

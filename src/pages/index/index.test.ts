@@ -43,6 +43,8 @@ async function open() {
   await nextTick();
   fire(entry, 'ready');
   await nextTick();
+  answer(VOTE, {});
+  await flushPromises();
 }
 
 const titles = () => wrapper.findAll('.home__news-title').map((t) => t.text());
@@ -113,6 +115,23 @@ describe('home tab', () => {
     await flushPromises();
     await pull();
     settle(pending[3]);
+    await flushPromises();
+    expect(titles()).toEqual(['第一条']);
+  });
+
+  it.each([
+    ['its answer', () => answer(VOTE, { showFlag: 1, coverUrl: '/v.jpg' })],
+    ['its failure', () => pending.find((p) => p.url === VOTE)!.reject({ statusCode: 500, data: {} })],
+    ['a second without it', () => vi.advanceTimersByTime(1)],
+  ])('the news wait for the vote cover above them: shown after %s', async (_n, settle) => {
+    setStorageSync('alreadyPoster', true);
+    mountHome();
+    fire(entry, 'load', {});
+    answer(NEWS, { list: [{ id: 1, title: '第一条' }] });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(titles()).toEqual([]);
+    settle();
     await flushPromises();
     expect(titles()).toEqual(['第一条']);
   });
