@@ -73,14 +73,18 @@ export interface ScreenPreloadOptions {
   pagesDir: string;
   /** The screen of an empty hash ("#/" or none). */
   homeRoute: string;
-  /** Pictures the opening screen draws large, fetched early: route to address and an optional storage condition. */
-  pictures?: { route: string; href: string; type?: string; unlessStored?: { key: string; json: string } }[];
+  /**
+   * Hosts the first screens fetch pictures from, connected to at once: an
+   * origin, or the port this many above the app's own (the stand-ins' layout
+   * when no host was set at build time).
+   */
+  preconnect?: (string | { siblingPort: number })[];
 }
 
 /**
  * A small script in index.html reads the route from the address's hash and
- * starts fetching that screen's chunks (and the picture it opens with) at once,
- * beside the entry, instead of one round trip after the entry has run.
+ * starts fetching that screen's chunks at once, beside the entry, instead of
+ * one round trip after the entry has run.
  */
 export function screenPreloads(options: ScreenPreloadOptions): Plugin {
   return {
@@ -106,17 +110,15 @@ export function screenPreloads(options: ScreenPreloadOptions): Plugin {
           const route = `/pages/${rel.slice(0, -'.vue'.length)}`;
           routes[route] = screenFiles(bundle, chunk.fileName, entryFiles).map(indexOf);
         }
-        const pictures = (options.pictures ?? []).map((p) => ({ ...p, href: p.href.replace(/^\//, './') }));
         // Kept tiny and free of dependencies: it runs before anything else.
         const script = `(function(){try{
-var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},P=${JSON.stringify(pictures)};
+var F=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},R=${JSON.stringify(routes)},C=${JSON.stringify(options.preconnect ?? [])};
 var h=location.hash.replace(/^#/,'').split('?')[0];if(!h||h==='/')h=${JSON.stringify(options.homeRoute)};
-var d=document,add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
-P.forEach(function(p){if(p.route!==h)return;var s=p.unlessStored;if(s&&localStorage.getItem(s.key)===s.json)return;
-var a={rel:'preload',as:'image',href:p.href,fetchpriority:'high'};if(p.type)a.type=p.type;add(a)});
-(R[h]||[]).forEach(function(i){var f='./'+F[i];add(/\\.css$/.test(f)?{rel:'preload',as:'style',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
+var d=document,L=location,add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
+C.forEach(function(o){add({rel:'preconnect',href:typeof o==='string'?o:L.protocol+'//'+L.hostname+':'+((+L.port||(L.protocol==='https:'?443:80))+o.siblingPort)})});
+(R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(/\.css$/.test(f)?{rel:'preload',as:'style',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 }catch(e){}})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
       },
     },
   };

@@ -52,6 +52,8 @@ describe('the built app', () => {
     expect(html).toContain('<head><script>[["alreadyPoster","true"],["x","\\"\\u003c/script>\\""]]');
     expect(html).not.toContain('</script>"');
     expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await get('/?standinStorage=%7B%7D', 'br')).headers.get('content-encoding')).toBe('br');
     expect((await get('/?standinStorage=%5B1%5D')).status).toBe(400);
     expect((await get('/?standinStorage=nope')).status).toBe(400);
   });

@@ -6,6 +6,7 @@
 // each value as the app's storage writes it (JSON text).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler, Next } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { StandinEnv } from './context.ts';
@@ -48,7 +49,19 @@ export function appFiles(distDir: string): [Handler, Handler, Handler] {
     if (!script) return c.text(`${SEED_STORAGE_PARAM} must be a JSON object`, 400);
     const html = readFileSync(join(distDir, 'index.html'), 'utf8').replace(/<head>/i, (h) => `${h}${script}`);
     c.header('Cache-Control', 'no-store');
-    return c.html(html);
+    c.header('Content-Type', 'text/html; charset=utf-8');
+    c.header('Vary', 'Accept-Encoding');
+    // Sent as compressed as the plain index.html, so a measurement compares like with like.
+    const accepted = (c.req.header('Accept-Encoding') ?? '').split(',').map((e) => e.trim());
+    if (accepted.includes('br')) {
+      c.header('Content-Encoding', 'br');
+      return c.body(new Uint8Array(brotliCompressSync(html)));
+    }
+    if (accepted.includes('gzip')) {
+      c.header('Content-Encoding', 'gzip');
+      return c.body(new Uint8Array(gzipSync(html)));
+    }
+    return c.body(html);
   };
   const cached = async (c: Context<StandinEnv>, next: Next) => {
     await next();

@@ -122,14 +122,14 @@ describe('home tab', () => {
   it.each([
     ['its answer', () => answer(VOTE, { showFlag: 1, coverUrl: '/v.jpg' })],
     ['its failure', () => pending.find((p) => p.url === VOTE)!.reject({ statusCode: 500, data: {} })],
-    ['a second without it', () => vi.advanceTimersByTime(1)],
+    ['two seconds without it', () => vi.advanceTimersByTime(1)],
   ])('the news wait for the vote cover above them: shown after %s', async (_n, settle) => {
     setStorageSync('alreadyPoster', true);
     mountHome();
     fire(entry, 'load', {});
     answer(NEWS, { list: [{ id: 1, title: '第一条' }] });
     await flushPromises();
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(titles()).toEqual([]);
     settle();
     await flushPromises();
