@@ -23,6 +23,19 @@ export default defineConfig({
       preconnect: [buildEnv.VITE_WEB_CONTENT_HOST?.trim().replace(/\/+$/, '') || { siblingPort: 1 }],
     }),
     precompress(),
+    {
+      // Every component here is written with setup(): the framework's
+      // options API, devtools hooks and hydration details are dead weight.
+      name: 'keltavo-vue-flags',
+      apply: 'build',
+      config: () => ({
+        define: {
+          __VUE_OPTIONS_API__: 'false',
+          __VUE_PROD_DEVTOOLS__: 'false',
+          __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+        },
+      }),
+    },
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -9,7 +9,7 @@ const script = 'console.log("entry")';
 const index = '<!doctype html><html><head><title>app</title></head><body></body></html>';
 let s: TestStandin;
 beforeAll(async () => {
-  s = await startTestStandin(5630, [], {
+  s = await startTestStandin(6230, [], {
     'dist/index.html': index,
     'dist/assets/app-1a2b.js': script,
     'dist/assets/app-1a2b.js.br': brotliCompressSync(script),
