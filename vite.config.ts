@@ -1,9 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
+import { iconFontFile, precompress, screenPreloads } from './build/firstLoad.ts';
+
+// The build's own settings, as the app reads them.
+const buildEnv = loadEnv('production', process.cwd(), 'VITE_');
 
 export default defineConfig({
   base: './',
@@ -11,6 +15,27 @@ export default defineConfig({
     vue(),
     // Vant components are imported per component, each with its own style.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontFile(),
+    screenPreloads({
+      pagesDir: fileURLToPath(new URL('./src/pages', import.meta.url)),
+      homeRoute: '/pages/index/index',
+      // The home tab's banners and thumbnails come from the web content host.
+      preconnect: [buildEnv.VITE_WEB_CONTENT_HOST?.trim().replace(/\/+$/, '') || { siblingPort: 1 }],
+    }),
+    precompress(),
+    {
+      // Every component here is written with setup(): the framework's
+      // options API, devtools hooks and hydration details are dead weight.
+      name: 'keltavo-vue-flags',
+      apply: 'build',
+      config: () => ({
+        define: {
+          __VUE_OPTIONS_API__: 'false',
+          __VUE_PROD_DEVTOOLS__: 'false',
+          __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+        },
+      }),
+    },
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

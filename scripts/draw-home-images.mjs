@@ -1,11 +1,12 @@
 // Draws the home tab's images and the stand-in content host's pictures from
 // the SVG below, with the system's Chromium:
-//   public/static/imgs/index/  scan icon, the six grid icons, the splash poster (JPEG),
+//   public/static/imgs/index/  scan icon, the six grid icons (SVG, flat), the splash poster
+//                              (WebP, with the JPEG beside it),
 //                              the pictures of the test notice (JPEG) and the welcome cover
 //   standin/web/uploads/home/  banners, news thumbnails, article pictures, vote cover
 //
 //   node scripts/draw-home-images.mjs        (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -184,13 +185,14 @@ const uploads = {
 const pngs = [
   [join(INDEX, 'scan.png'), scan],
   [join(INDEX, 'cover_bg.png'), coverBg],
-  ...Object.keys(glyphs).map((name) => [join(INDEX, `${name}.png`), tile(name, ...tileColours[name], glyphs[name])]),
 ];
+// The grid icons are flat shapes: as SVG each is a few hundred bytes and sharp at any density.
+const svgs = Object.keys(glyphs).map((name) => [join(INDEX, `${name}.svg`), tile(name, ...tileColours[name], glyphs[name])]);
 
 mkdirSync(INDEX, { recursive: true });
 mkdirSync(UPLOADS, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-async function draw(path, markup, scale = 1, jpeg = false) {
+async function draw(path, markup, scale = 1, jpeg = false, webp = null) {
   const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup).map(Number);
   const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: w, height: h } });
   await page.setContent(
@@ -198,14 +200,36 @@ async function draw(path, markup, scale = 1, jpeg = false) {
   );
   await page.evaluate(() => document.fonts.ready);
   const clip = { x: 0, y: 0, width: w, height: h };
-  await page.screenshot(jpeg ? { path, type: 'jpeg', quality: 82, clip } : { path, omitBackground: true, clip });
+  const shot = await page.screenshot(jpeg ? { path, type: 'jpeg', quality: 82, clip } : { path, omitBackground: true, clip });
+  if (webp) {
+    // The browser's own encoder: the same picture as WebP, about a third the size of the JPEG.
+    const data = await page.evaluate(
+      async ([b64, q]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d').drawImage(img, 0, 0);
+        return canvas.toDataURL('image/webp', q).split(',')[1];
+      },
+      [(await page.screenshot({ clip })).toString('base64'), webp.quality],
+    );
+    writeFileSync(webp.path, Buffer.from(data, 'base64'));
+    console.log('drawn', webp.path.slice(ROOT.length + 1), `${w * scale}x${h * scale}`);
+  }
   await page.close();
-  console.log('drawn', path.slice(ROOT.length + 1), `${w * scale}x${h * scale}`);
+  console.log('drawn', path.slice(ROOT.length + 1), `${w * scale}x${h * scale}`, `${shot.length} bytes`);
 }
 try {
   for (const [path, markup, scale] of pngs) await draw(path, markup, scale ?? 1);
   // The two opaque pictures are photographs in all but name: JPEG keeps them small.
-  await draw(join(INDEX, 'poster.jpg'), poster, 2, true);
+  await draw(join(INDEX, 'poster.jpg'), poster, 2, true, { path: join(INDEX, 'poster.webp'), quality: 0.72 });
+  for (const [path, markup] of svgs) {
+    writeFileSync(path, `${markup.replace(/>\s+</g, '><').replace(/\s+/g, ' ')}\n`);
+    console.log('written', path.slice(ROOT.length + 1));
+  }
   await draw(join(INDEX, 'tip_head.jpg'), tipHead, 1, true);
   for (const [name, markup] of Object.entries(uploads)) await draw(join(UPLOADS, name), markup, 1, true);
 } finally {

@@ -12,6 +12,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { appFiles } from './appFiles.ts';
 import { TokenRegistry, createAuth } from './auth.ts';
 import type { Auth, TokenSeed } from './auth.ts';
 import type { Area, AreaContext, FixtureReader, StandinApp, StandinContext, StandinEnv, StandinState } from './context.ts';
@@ -219,7 +220,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     '/images/*',
     serveStatic({ root: join(fixturesDir, 'images'), rewriteRequestPath: (p) => p.replace(/^\/images/, '') }),
   );
-  if (distDir) root.get('*', serveStatic({ root: distDir }));
+  if (distDir) root.get('*', ...appFiles(distDir));
   root.notFound((c) => c.text('Not Found', 404));
 
   web.onError(onError);

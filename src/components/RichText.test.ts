@@ -28,6 +28,7 @@ describe('RichText', () => {
     const w = mount(RichText, {
       props: { html: '<p>文字<img src="https://x.cn/a.jpg" alt="图"><a href="https://x.cn/"><span class="k">链接</span></a></p>' },
     });
+    await vi.dynamicImportSettled();
     expect(w.text()).toContain('[clean]');
     await w.find('img').trigger('click');
     const [[tap]] = w.emitted('tap') as [[{ node: { name: string; attrs: Record<string, string> } }]];
@@ -36,6 +37,7 @@ describe('RichText', () => {
 
   it('a tap on a link reports it but does not navigate', async () => {
     const w = mount(RichText, { props: { html: '<a href="https://x.cn/"><span class="k">链接</span></a>' }, attachTo: document.body });
+    await vi.dynamicImportSettled();
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     w.find('span').element.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
@@ -44,7 +46,18 @@ describe('RichText', () => {
     w.unmount();
   });
 
-  it('an empty body shows nothing', () => {
-    expect(mount(RichText, { props: { html: null } }).text()).toBe('[clean]');
+  it('an empty body shows nothing', async () => {
+    const w = mount(RichText, { props: { html: null } });
+    await vi.dynamicImportSettled();
+    expect(w.text()).toBe('[clean]');
+  });
+
+  it('shows nothing of the HTML until the sanitiser is here, then only the newest text', async () => {
+    const w = mount(RichText, { props: { html: '<p>一</p>' } });
+    expect(w.text()).toBe('');
+    await w.setProps({ html: '<p>二</p>' });
+    await vi.dynamicImportSettled();
+    expect(w.html()).toContain('[clean]<p>二</p>');
+    expect(w.text()).not.toContain('一');
   });
 });

@@ -11,7 +11,9 @@ import { ERROR_ROUTE, HOME_ROUTE } from './routes';
 export { ERROR_ROUTE, HOME_ROUTE };
 
 type Loader = () => Promise<{ default: Component }>;
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// A screen's own parts (components/ folders) are not routes: left out, they
+// travel in their screen's chunk instead of a request each.
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
 const placeholder: Loader = () => import('@/platform/nav/Placeholder.vue');
 
 export function screenLoader(path: string): Loader {

@@ -36,7 +36,7 @@ export interface HomeEntry {
 
 const QUESTION_BANK_ROUTE = questionBankRoute();
 
-const icon = (name: string) => staticUrl(`/static/imgs/index/${name}.png`);
+const icon = (name: string) => staticUrl(`/static/imgs/index/${name}.svg`);
 
 export const navList: readonly HomeEntry[] = [
   { label: '中文比赛', icon: icon('nav_contest'), path: contestRoute() },

@@ -41,6 +41,8 @@ function mountHome() {
 async function open() {
   mountHome();
   await screen.open();
+  answer(VOTE, {});
+  await flushPromises();
 }
 
 const titles = () => wrapper.findAll('.home__news-title').map((t) => t.text());
@@ -122,6 +124,23 @@ describe('home tab', () => {
     expect(titles()).toEqual(['第一条', '第二条']);
     expect(wrapper.findAll('.home__slide')).toHaveLength(1);
     expect(wrapper.find('.home__grid').exists()).toBe(true);
+  });
+
+  it.each([
+    ['its answer', () => answer(VOTE, { showFlag: 1, coverUrl: '/v.jpg' })],
+    ['its failure', () => requests.fail(VOTE)],
+    ['two seconds without it', () => vi.advanceTimersByTime(1)],
+  ])('the news wait for the vote cover above them: shown after %s', async (_n, settle) => {
+    setStorageSync('alreadyPoster', true);
+    mountHome();
+    fire(entry, 'load', {});
+    answer(NEWS, { list: [{ id: 1, title: '第一条' }] });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(titles()).toEqual([]);
+    settle();
+    await flushPromises();
+    expect(titles()).toEqual(['第一条']);
   });
 
   it('shows never more than the ten of one page', async () => {

@@ -94,6 +94,7 @@ describe('newsDetail', () => {
     open({ id: '5' });
     infoCalls()[1].resolve(notice({ content: '', title: '', likeId: 3, favoriteId: undefined }));
     await flushPromises();
+    await vi.dynamicImportSettled();
     expect(wrapper.find('.news-detail__title').text()).toBe('暂无标题');
     expect(wrapper.find('.kv-rich-text').text()).toBe('暂无内容');
     expect(wrapper.findAll('.reaction-bar__action').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false']);
