@@ -11,6 +11,7 @@ vi.mock('./richTextSanitize', async (importOriginal) => ({
 
 import RichText from './RichText.vue';
 import { rpxToCss } from './richTextSanitize';
+import { loadSanitizer } from './richTextLoader';
 
 describe('screen units in styles', () => {
   it.each([
@@ -52,8 +53,17 @@ describe('RichText', () => {
     expect(w.text()).toBe('[clean]');
   });
 
+  it('once the sanitiser is here, a new rich text shows at once', async () => {
+    await loadSanitizer();
+    const w = mount(RichText, { props: { html: '<p>三</p>' } });
+    expect(w.html()).toContain('[clean]<p>三</p>');
+  });
+
   it('shows nothing of the HTML until the sanitiser is here, then only the newest text', async () => {
-    const w = mount(RichText, { props: { html: '<p>一</p>' } });
+    // A fresh copy of the component, whose sanitiser has not been fetched yet.
+    vi.resetModules();
+    const { default: Fresh } = await import('./RichText.vue');
+    const w = mount(Fresh, { props: { html: '<p>一</p>' } });
     expect(w.text()).toBe('');
     await w.setProps({ html: '<p>二</p>' });
     await vi.dynamicImportSettled();

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { navigateTo } from '@/platform';
 import { req, type ReqOptions } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 import SysNotification from './sysNotification.vue';
 import NotificationInfo from './notificationInfo/notificationInfo.vue';
+import { loadSanitizer } from '@/components/richTextLoader';
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -40,6 +41,9 @@ const pagesAsked = () => vi.mocked(req).mock.calls.filter(([o]) => o.url === '/a
 
 afterEach(() => wrapper.unmount());
 
+
+// Rich text is drawn once its sanitiser has arrived; have it here before the screens.
+beforeAll(() => loadSanitizer());
 describe('message list', () => {
   it('45 messages: 30, then the other 15 at the bottom, then nothing more', async () => {
     serve(msgs(45));

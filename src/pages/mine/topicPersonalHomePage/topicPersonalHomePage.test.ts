@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
@@ -23,6 +23,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
 import Personal from './topicPersonalHomePage.vue';
+import { loadSanitizer } from '@/components/richTextLoader';
 
 const INFO = '/app/home/user/info/1';
 const POSTS = '/app/home/user/topicContents/page';
@@ -44,6 +45,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+
+// Rich text is drawn once its sanitiser has arrived; have it here before the screens.
+beforeAll(() => loadSanitizer());
 describe('personal topic page', () => {
   it('without userId: "加载中...", 0 and 0, the empty state, and nothing sent', async () => {
     screen = mountScreen(Personal, { route: '/pages/mine/topicPersonalHomePage/topicPersonalHomePage' });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { setStorageSync } from '@/platform';
@@ -22,6 +22,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import TopicItem from './TopicItem.vue';
+import { loadSanitizer } from '@/components/richTextLoader';
 
 let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
 let wrapper: VueWrapper;
@@ -50,6 +51,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+
+// Rich text is drawn once its sanitiser has arrived; have it here before the screens.
+beforeAll(() => loadSanitizer());
 describe('TopicItem', () => {
   it('signed out: the follow button shows, no post is own, and like, follow and report ask for sign-in', async () => {
     card(post({ userId: 1 }));
