@@ -126,6 +126,25 @@ describe('the start video', () => {
   });
 });
 
+describe('failures of the first load', () => {
+  const club = { currentClubResourceId: '1', clubId: '1', currentPage: '1', videoDetailType: '2' };
+  const searchQ = { resourceId: '1', keyword: '%E7%89%87%E6%AE%B5', videoDetailType: '1' };
+  it.each<[string, Record<string, string>, () => Promise<unknown>, string]>([
+    ['a search reply without a list', searchQ, () => Promise.resolve({ code: 0, data: {} }), '搜索失败'],
+    ['a search without reply', searchQ, () => Promise.reject(NO_REPLY), '网络错误，请重试'],
+    ['a club reply without records', club, () => Promise.resolve({ status: 0, data: {} }), '加载俱乐部视频失败'],
+    ['a club page without reply', club, () => Promise.reject(NO_REPLY), '网络错误，请重试'],
+    ['a single video without detail', { videoDetailType: '3', videoResourceType: '12', singleResourceId: '9' }, () => Promise.reject(NO_REPLY), '加载视频详情失败'],
+  ])('%s: "%s"', async (_name, query, first, text) => {
+    api.req.mockImplementationOnce(first);
+    await open(query);
+    await wait(300);
+    expect(toasts()).toEqual([text]);
+    expect(s().dataList).toEqual([]);
+    expect(s().loading).toBe(false);
+  });
+});
+
 describe('switching', () => {
   it('a video without an address is looked up 4 times, 1000, 2000 and 3000 ms apart, then reported', async () => {
     playable.delete(1);

@@ -126,18 +126,23 @@ export function useVideoDetail() {
     return true;
   }
 
-  async function searchPage(reset: boolean): Promise<PageOutcome> {
+  /**
+   * One page of the mode's list: `fetch` gives its records, or undefined for
+   * a reply the screen does not accept (`refusedText`); a failed request says
+   * "网络错误，请重试". Only one page request runs at a time.
+   */
+  async function listPage(reset: boolean, fetch: () => Promise<VideoRecord[] | undefined>, refusedText: string): Promise<PageOutcome> {
     if (!startPage(reset)) return 'busy';
     try {
-      const reply = await searchVideoPage(q().keyword, state.currentPage, DETAIL_PAGE_SIZE);
+      const records = await fetch();
       if (gone) return 'failed';
-      if (reply.accepted && reply.list) {
-        takePage(formatList(reply.list), reset);
+      if (records) {
+        takePage(formatList(records), reset);
         return 'ok';
       }
-      say('搜索失败');
+      say(refusedText);
     } catch (e) {
-      logFailure('加载搜索视频失败', e);
+      logFailure(refusedText, e);
       if (!gone) say('网络错误，请重试');
     } finally {
       state.loading = false;
@@ -145,24 +150,22 @@ export function useVideoDetail() {
     return 'failed';
   }
 
-  async function clubPage(reset: boolean): Promise<PageOutcome> {
-    if (!startPage(reset)) return 'busy';
-    try {
-      const page = await fetchClubPage<VideoRecord>('video', String(q().clubId), state.currentPage, DETAIL_PAGE_SIZE);
-      if (gone) return 'failed';
-      if (page.records) {
-        takePage(formatList(page.records), reset);
-        return 'ok';
-      }
-      say('加载俱乐部视频失败');
-    } catch (e) {
-      logFailure('加载俱乐部视频失败', e);
-      if (!gone) say('网络错误，请重试');
-    } finally {
-      state.loading = false;
-    }
-    return 'failed';
-  }
+  const searchPage = (reset: boolean) =>
+    listPage(
+      reset,
+      async () => {
+        const reply = await searchVideoPage(q().keyword, state.currentPage, DETAIL_PAGE_SIZE);
+        return reply.accepted ? reply.list : undefined;
+      },
+      '搜索失败',
+    );
+
+  const clubPage = (reset: boolean) =>
+    listPage(
+      reset,
+      async () => (await fetchClubPage<VideoRecord>('video', String(q().clubId), state.currentPage, DETAIL_PAGE_SIZE)).records,
+      '加载俱乐部视频失败',
+    );
 
   async function loadSearchResults(reset = false): Promise<void> {
     if ((await searchPage(reset)) === 'ok' && reset) await findAndPlayTargetVideo();
