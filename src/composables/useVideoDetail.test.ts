@@ -12,6 +12,12 @@ const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', async (orig) => ({ ...(await orig<object>()), req: api.req }));
 const notices = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast }));
+const device = vi.hoisted(() => ({ resize: [] as Array<(size: { windowWidth: number; windowHeight: number }) => void> }));
+vi.mock('@/platform/device', async (orig) => ({
+  ...(await orig<object>()),
+  getSystemInfoSync: () => ({ statusBarHeight: 20, windowWidth: 390, windowHeight: 844, safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 } }),
+  onWindowResize: (fn: (typeof device.resize)[number]) => device.resize.push(fn),
+}));
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
 vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
 
@@ -145,6 +151,17 @@ describe('failures of the first load', () => {
   });
 });
 
+describe('the box', () => {
+  it('is the window less the bottom inset; in landscape also less the status bar and 64; back in portrait as at load', async () => {
+    await search(1);
+    expect(s().boxStyle).toEqual({ width: 390, height: 810 });
+    device.resize.at(-1)!({ windowWidth: 844, windowHeight: 390 });
+    expect(s().boxStyle).toEqual({ width: 844, height: 390 - 34 - 20 - 64 });
+    device.resize.at(-1)!({ windowWidth: 390, windowHeight: 700 });
+    expect(s().boxStyle).toEqual({ width: 390, height: 810 });
+  });
+});
+
 describe('switching', () => {
   it('a video without an address is looked up 4 times, 1000, 2000 and 3000 ms apart, then reported', async () => {
     playable.delete(1);
@@ -185,6 +202,19 @@ describe('switching', () => {
     expect(s().processingVideoId).toBe(1);
     await wait(1);
     expect(s().processingVideoId).toBeNull();
+  });
+
+  it('hiding pauses the current video; showing plays the first one again only when it never started', async () => {
+    const screen = await search(1);
+    await wait(300);
+    const first = s().dataList[0];
+    screen.hook('hide');
+    expect([first.state, first.playIng]).toEqual(['pause', true]);
+    screen.hook('show');
+    expect(first.state).toBe('pause');
+    first.playIng = false;
+    screen.hook('show');
+    expect([first.state, first.playIng]).toEqual(['play', true]);
   });
 
   it('a page near the end asks for the next one, once while it loads', async () => {
