@@ -101,6 +101,8 @@ export interface VideoRecord extends ReactionHandles {
   videoDesc?: string;
   coverUrl?: string;
   videoUrl?: string;
+  /** Play address, in a video's detail. */
+  aliyunVideoUrl?: string;
   videoSize?: string;
   likeCount?: number;
   favoriteCount?: number;

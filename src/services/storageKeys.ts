@@ -17,6 +17,8 @@ export const StorageKey = {
   alreadyIn: 'alreadyIn',
   /** The browsing history's entries. */
   browsingHistory: 'browsing_history',
+  /** The video search's last words, newest first. */
+  videoSearchHistory: 'videoSearchHistory',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

@@ -32,6 +32,9 @@ interface VideoSeed {
   favoriteCount: number;
 }
 
+/** The clips a club video plays, of the content service's stand-in files. */
+const CLUB_CLIPS = ['lake-landscape.webm', 'tide-landscape.webm'];
+
 interface ClubsState {
   continents: string[];
   clubs: ClubSeed[];
@@ -91,6 +94,17 @@ export default defineArea({
         .videos.filter((v) => String(v.clubId) === clubId)
         .map(({ cover, ...v }): VideoRecord => ({ ...v, coverUrl: image(cover), likeId: null, favoriteId: null }));
       return c.json(envelopes.app.ok(recordsPage(videos, c.req.query('current'), c.req.query('pageSize'))));
+    });
+
+    // One club video with its play address (a landscape clip of the video area);
+    // an unknown id answers without data, as the service does.
+    app.get('/app/kvoVideo/info/:id', (c) => {
+      const v = slot().videos.find((x) => String(x.id) === c.req.param('id'));
+      if (!v) return c.json(envelopes.app.ok(null));
+      const { cover, ...rest } = v;
+      const clip = CLUB_CLIPS[v.id % CLUB_CLIPS.length];
+      const info: VideoRecord = { ...rest, coverUrl: image(cover), aliyunVideoUrl: `${origins.app}/keltavo-api/vod/${clip}` };
+      return c.json(envelopes.app.ok(info));
     });
   },
 });

@@ -103,4 +103,11 @@ describe('galleries', () => {
     const list = await call('/stage-api/app/kvoGallery/page/by/club?clubId=1&current=1&pageSize=20');
     expect(list.body.data).toMatchObject({ total: 26, pages: 2 });
   });
+
+  it('a club video\'s detail carries a play address; an unknown one answers without data', async () => {
+    const r = await call('/stage-api/app/kvoVideo/info/1003');
+    expect(r.body.data).toMatchObject({ id: 1003, clubId: 1, aliyunVideoUrl: `${s.appOrigin}/keltavo-api/vod/tide-landscape.webm` });
+    expect(r.body.data.coverUrl).toBe(`${s.appOrigin}/images/clubs/video-3.jpg`);
+    expect((await call('/stage-api/app/kvoVideo/info/9')).body).toMatchObject({ status: 0, data: null });
+  });
 });

@@ -33,7 +33,7 @@ describe('videos', () => {
   it.each([
     ['/list/coid/20/p/1/limit/10/videomenu/20', 10],
     ['/list/coid/20/p/2/limit/10/videomenu/20', 2],
-    ['/list/coid/733/p/1/limit/100', 16],
+    ['/list/coid/733/p/1/limit/100', 28],
     ['/list/coid/20/p/1/limit/10/videomenu/30', 2],
     ['/list/coid/1/p/1/limit/10', 3],
     ['/list/coid/20/p/1/limit/10/videomenu/36', 1],
@@ -71,5 +71,9 @@ describe('videos', () => {
     expect(ids((await search('/keyword/' + encodeURIComponent('决赛'))).body)).toEqual([105]);
     expect(ids((await search('/videomenu/30/keyword/' + encodeURIComponent('汉字'))).body)).toEqual([114]);
     expect(ids((await search('/videomenu/20/keyword/' + encodeURIComponent('汉字'))).body)).toEqual([]);
+    // two pages of 20 for one word
+    expect(ids((await search('/keyword/' + encodeURIComponent('片段'))).body)).toHaveLength(20);
+    const second = await get('/newapi/app/news/video/search/keyword/' + encodeURIComponent('片段') + '?p=2&limit=20');
+    expect(ids(second.body)).toEqual([126, 127, 128]);
   });
 });

@@ -94,6 +94,13 @@ test('a video opens in club mode at the page reached, and the list is back at pa
   expect(await page.evaluate(() => location.hash)).toBe(
     `#${videoDetailRoute({ mode: 'club', currentClubResourceId: 1045, clubId: 1, currentPage: 3 })}`,
   );
+  // The detail pages by 10 from page 1 and pages on until the tapped video, the 45th, is there.
+  const detail = pageOf(page, '/pages/video/videoDetail');
+  await expect(detail.locator('.kv-vswiper__slide[data-index="44"]')).toContainText('汉服文化展示（第3期）');
+  expect(standin.log(VIDEO_PAGES).map((e) => [e.query.current, e.query.pageSize])).toEqual(
+    [1, 2, 3, 4, 5].map((p) => [String(p), '10']),
+  );
+  standin.clearLog();
 
   await back(page);
   await expect(pageOf(page, VIDEOS).locator('.media-cell')).toHaveCount(20);

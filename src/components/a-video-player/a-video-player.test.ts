@@ -200,6 +200,17 @@ describe('starting and the state prop', () => {
     expect(events(w)).toEqual(['play 0', 'play 0']);
   });
 
+  it('a page told "stop" keeps a new address without starting it, and plays it once told "play"', async () => {
+    const w = await makeLogged({ src: '', state: 'stop' });
+    await w.setProps({ src: SRC });
+    await flush();
+    vi.advanceTimersByTime(1000);
+    expect(commands).toEqual([]);
+    expect(events(w)).toEqual([]);
+    await w.setProps({ state: 'play' });
+    expect(commands).toEqual(['play']);
+  });
+
   it('a host may assign the address and the state on the player it holds', async () => {
     const w = await makeLogged({ src: '' });
     const player = w.vm as unknown as { src: string; state: string };

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { getStorageSync } from '@/platform';
+import { videoDetailRoute } from '@/router/routes';
+import { mountScreen } from '@/test-utils/screen';
+import { controlRequests, NO_REPLY } from '@/test-utils/requests';
+import VideoSearch from './videoSearch.vue';
+
+const api = vi.hoisted(() => ({ req: vi.fn() }));
+vi.mock('@/services/req', async (orig) => ({ ...(await orig<object>()), req: api.req }));
+const notices = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
+vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast, showModal: notices.showModal }));
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
+vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+
+const PATH = (word: string) => `/newapi/app/news/video/search/keyword/${encodeURIComponent(word)}`;
+const results = (n: number, from = 1) => ({ list: Array.from({ length: n }, (_, i) => ({ id: from + i, videoName: `视频${from + i}`, coverUrl: '/c.jpg' })) });
+const toasts = () => notices.showToast.mock.calls.map(([o]) => o.title);
+
+let requests: ReturnType<typeof controlRequests<{ url: string; data: Record<string, unknown> }>>;
+
+async function open() {
+  const screen = mountScreen(VideoSearch, { route: '/pages/video/videoSearch' });
+  await screen.open({});
+  const w = screen.wrapper;
+  const type = async (text: string) => {
+    await w.find('input').setValue(text);
+  };
+  const search = async (text: string) => {
+    await type(text);
+    await w.find('.vsearch__go').trigger('click');
+    await flushPromises();
+  };
+  return { ...screen, w, type, search };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  requests = controlRequests(api.req);
+});
+
+describe('video search', () => {
+  it('a box of spaces asks for words and stores and sends nothing', async () => {
+    const s = await open();
+    await s.search('   ');
+    expect(toasts()).toEqual(['请输入搜索关键词']);
+    expect(requests.calls).toHaveLength(0);
+    expect(getStorageSync('videoSearchHistory')).toBe('');
+  });
+
+  it('searches the trimmed words, encoded in the path, 20 a page, and opens a result with them', async () => {
+    const s = await open();
+    await s.search('  a/b?c#d ');
+    expect(requests.calls.map((c) => [c.url, c.data])).toEqual([[PATH('a/b?c#d'), { limit: 20, p: 1 }]]);
+    expect(getStorageSync('videoSearchHistory')).toEqual(['a/b?c#d']);
+    requests.answer(PATH('a/b?c#d'), results(20));
+    await flushPromises();
+    expect(s.w.findAll('.vsearch__cell')).toHaveLength(20);
+    expect(s.w.find('.vsearch__more').text()).toBe('上拉加载更多');
+    await s.w.findAll('.vsearch__cell')[11].trigger('click');
+    expect(nav.navigateTo).toHaveBeenCalledWith(videoDetailRoute({ mode: 'search', resourceId: 12, keyword: 'a/b?c#d' }));
+  });
+
+  it('pages on at the bottom; a failed page is asked again, a short one ends the list', async () => {
+    const s = await open();
+    await s.search('片段');
+    requests.answer(PATH('片段'), results(20));
+    await flushPromises();
+    s.hook('reachBottom');
+    requests.fail(PATH('片段'), NO_REPLY);
+    await flushPromises();
+    expect(toasts()).toEqual(['搜索失败，请重试']);
+    expect(s.w.findAll('.vsearch__cell')).toHaveLength(20);
+    s.hook('reachBottom');
+    await flushPromises();
+    expect(requests.calls.map((c) => c.data.p)).toEqual([1, 2, 2]);
+    requests.answer(PATH('片段'), results(3, 21));
+    await flushPromises();
+    expect(s.w.findAll('.vsearch__cell')).toHaveLength(23);
+    expect(s.w.find('.vsearch__more').text()).toBe('没有更多数据了');
+    s.hook('reachBottom');
+    expect(requests.calls).toHaveLength(3);
+  });
+
+  it('a new search sets the replies of the earlier one aside', async () => {
+    const s = await open();
+    await s.search('决赛');
+    const first = requests.calls[0];
+    await s.search('片段');
+    requests.answer(PATH('片段'), results(2, 50));
+    await flushPromises();
+    first.resolve({ code: 0, data: results(20) });
+    await flushPromises();
+    expect(s.w.findAll('.vsearch__cell').map((c) => c.text())).toEqual(['视频50', '视频51']);
+    expect(getStorageSync('videoSearchHistory')).toEqual(['片段', '决赛']);
+  });
+
+  it('a reply it does not accept empties the first page with the service\'s message', async () => {
+    const s = await open();
+    await s.search('片段');
+    requests.answer(PATH('片段'), undefined, { code: 0, msg: '暂停服务' });
+    await flushPromises();
+    expect(toasts()).toEqual(['暂停服务']);
+    expect(s.w.find('.vsearch__empty').text()).toBe('暂无搜索结果');
+  });
+
+  it('history words: a tap searches it again, the close icon deletes it alone, the last one hides the block', async () => {
+    localStorage.setItem('videoSearchHistory', JSON.stringify(['灯会', '决赛']));
+    const s = await open();
+    const words = () => s.w.findAll('.vsearch__word-text').map((x) => x.text());
+    expect(words()).toEqual(['灯会', '决赛']);
+    await s.w.findAll('.vsearch__word-del')[0].trigger('click');
+    expect(words()).toEqual(['决赛']);
+    expect(notices.showToast).toHaveBeenLastCalledWith({ title: '删除成功', icon: 'success', duration: 1000 });
+    expect(requests.calls).toHaveLength(0);
+    await s.w.findAll('.vsearch__word-del')[0].trigger('click');
+    expect(s.w.find('.vsearch__history').exists()).toBe(false);
+    expect(getStorageSync('videoSearchHistory')).toEqual([]);
+  });
+
+  it('clearing asks first, then removes the key', async () => {
+    localStorage.setItem('videoSearchHistory', JSON.stringify(['灯会']));
+    const s = await open();
+    notices.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
+    await s.w.find('.vsearch__clear').trigger('click');
+    await flushPromises();
+    expect(getStorageSync('videoSearchHistory')).toEqual(['灯会']);
+    notices.showModal.mockResolvedValueOnce({ confirm: true, cancel: false });
+    await s.w.find('.vsearch__clear').trigger('click');
+    await flushPromises();
+    expect(notices.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定要清空所有搜索历史吗？' });
+    expect(localStorage.getItem('videoSearchHistory')).toBeNull();
+    expect(notices.showToast).toHaveBeenLastCalledWith({ title: '搜索历史清理完成', icon: 'success', duration: 2000 });
+  });
+});

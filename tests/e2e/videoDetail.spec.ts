@@ -1,0 +1,82 @@
+// The video search and the video detail in a browser with a finger: a search
+// pages on at the bottom, its twelfth result opens and plays that very video,
+// a swipe moves to the next one, and a video of the browsing history opens
+// by itself without writing the history again.
+import type { Locator, Page } from '@playwright/test';
+import { videoDetailRoute } from '../../src/router/routes.ts';
+import { expect, test } from './fixtures.ts';
+import { signedIn } from './session.ts';
+
+/** A vertical swipe by touch over the middle of `box`; negative `dy` goes up (to the next video). */
+async function swipe(page: Page, box: Locator, dy: number): Promise<void> {
+  const b = (await box.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y0 = b.y + b.height / 2 - dy / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 8 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const playing = (screen: Locator, index: number) =>
+  screen.locator(`video#videoPlayer_${index}`).evaluate((v: HTMLVideoElement) => !v.paused && v.currentSrc !== '');
+
+test('a search pages on, its twelfth result opens and plays, a swipe plays the next', async ({ app, standin, page }) => {
+  const storage = signedIn(standin);
+  storage.videoSearchHistory = ['灯会', '决赛'];
+  const search = await app.open('/pages/video/videoSearch', { storage });
+  await expect(search.locator('.vsearch__word-text')).toHaveText(['灯会', '决赛']);
+  await page.screenshot({ path: 'test-results/video-search-history.png' });
+
+  await search.getByPlaceholder('请输入关键词').fill('  片段 ');
+  await search.getByText('搜索', { exact: true }).click();
+  const cells = search.locator('.vsearch__cell');
+  await expect(cells).toHaveCount(20);
+  await expect(search.getByText('上拉加载更多')).toBeVisible();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('videoSearchHistory') ?? 'null'))).toEqual(['片段', '灯会', '决赛']);
+  const searches = () => standin.log('/keltavo-api/newapi/app/news/video/search/keyword/').map((e) => e.query);
+  expect(searches()).toEqual([{ limit: '20', p: '1' }]);
+
+  await search.locator('.vsearch__more').scrollIntoViewIfNeeded();
+  await expect(cells).toHaveCount(23);
+  await expect(search.getByText('没有更多数据了')).toBeVisible();
+  expect(searches()).toEqual([
+    { limit: '20', p: '1' },
+    { limit: '20', p: '2' },
+  ]);
+  await cells.nth(11).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/video-search-results.png' });
+
+  // the twelfth result lies on the detail screen's second page of 10
+  await expect(cells.nth(11)).toContainText('开幕式掠影');
+  await cells.nth(11).click();
+  const detail = page.locator('section.kv-page:not(.kv-page--hidden)[data-route="/pages/video/videoDetail"]');
+  await expect(detail).toBeVisible();
+  await expect.poll(() => playing(detail, 11), { timeout: 10_000 }).toBe(true);
+  const slide11 = detail.locator('.kv-vswiper__slide[data-index="11"]');
+  await expect(slide11).toContainText('开幕式掠影');
+  await expect.poll(async () => (await slide11.boundingBox())?.y).toBe(0);
+  await page.screenshot({ path: 'test-results/video-detail.png' });
+
+  await swipe(page, detail.locator('.kv-vswiper'), -300);
+  await expect.poll(() => playing(detail, 12), { timeout: 10_000 }).toBe(true);
+  expect(await playing(detail, 11)).toBe(false);
+
+  // both played videos are in the history, each once, as news videos
+  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('browsing_history') ?? '[]'));
+  expect(history.map((e: { id: number; resourceType: string }) => [e.id, e.resourceType])).toEqual([
+    [118, '12'],
+    [117, '12'],
+  ]);
+});
+
+test('a video of the browsing history opens alone and writes no history', async ({ app, standin, page }) => {
+  const route = videoDetailRoute({ mode: 'single', saveHistory: 0, videoResourceType: 2, singleResourceId: 1003 });
+  const detail = await app.open(route, { storage: signedIn(standin) });
+  await expect.poll(() => playing(detail, 0), { timeout: 10_000 }).toBe(true);
+  await expect(detail.locator('.kv-vswiper__slide')).toHaveCount(1);
+  expect(standin.log('/stage-api/app/kvoVideo/info/1003')).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('browsing_history'))).toBeNull();
+});
