@@ -10,7 +10,7 @@ export * from './tabBar';
 export * from './url';
 export { activeLayers, closeTopLayer, onLayersChange, openLayer, useLayer, type LayerOptions } from './layers';
 export { onPageKey, type PageKeyEvent, type PageKeyHandler } from './keys';
-export { platformPlugin, vantLayerMixin } from './vantLayers';
+export { platformPlugin } from './vantLayers';
 export type * from './types';
 export { setWindowDefaults, windowDefaults } from './windowDefaults';
 export { default as AppShell } from './AppShell.vue';

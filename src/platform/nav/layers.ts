@@ -14,7 +14,7 @@
 // `close` asks the layer to go; the layer releases itself when it has gone
 // (a layer may refuse, and then stays open and registered). Every Vant popup
 // of the app, and what is built on one (action sheet, picker in a popup,
-// dialog), registers by itself through `vantLayerMixin`; the function-API
+// dialog), registers by itself through `platformPlugin`; the function-API
 // notices register in dialog.ts.
 import { getCurrentInstance, inject, onBeforeUnmount, shallowReactive, watch } from 'vue';
 import { PAGE_KEY } from './hooks';

@@ -3,7 +3,8 @@
 // on the kit's popup, so hooking the popup once covers them without any
 // screen taking part. Toasts and notifications are built on it too but are
 // not layers: back goes past them.
-import { getCurrentInstance, type App, type ComponentOptions } from 'vue';
+import { getCurrentInstance, type App } from 'vue';
+import { Popup } from 'vant';
 import { useLayer } from './layers';
 
 const NOT_LAYERS = new Set(['van-toast', 'van-notify']);
@@ -34,24 +35,38 @@ function closePopup(props: PopupProps, emit: (event: string, ...args: unknown[])
   done();
 }
 
-export const vantLayerMixin: ComponentOptions = {
-  created() {
-    const inst = getCurrentInstance();
-    if (!inst || inst.type.name !== 'van-popup') return;
-    const parentName = inst.parent?.type.name;
-    if (parentName && NOT_LAYERS.has(parentName)) return;
-    const props = inst.props as PopupProps;
-    useLayer(
-      () => !!props.show,
-      () => closePopup(props, inst.emit),
-      () => props.overlay !== false && props.closeOnClickOverlay !== false,
-    );
-  },
-};
+/** Makes the popup being set up a layer while it shows (toasts and notifications excepted). */
+function registerPopup(): void {
+  const inst = getCurrentInstance();
+  if (!inst) return;
+  const parentName = inst.parent?.type.name;
+  if (parentName && NOT_LAYERS.has(parentName)) return;
+  const props = inst.props as PopupProps;
+  useLayer(
+    () => !!props.show,
+    () => closePopup(props, inst.emit),
+    () => props.overlay !== false && props.closeOnClickOverlay !== false,
+  );
+}
+
+let hooked = false;
+
+// The kit's popup is wrapped at its setup, once: the build leaves the
+// framework's options API out, so a global mixin would never run.
+function hookPopup(): void {
+  if (hooked) return;
+  hooked = true;
+  const popup = Popup as unknown as { setup: (props: unknown, ctx: unknown) => unknown };
+  const setup = popup.setup;
+  popup.setup = (props, ctx) => {
+    registerPopup();
+    return setup(props, ctx);
+  };
+}
 
 /** The platform's share of the app: install once on the app, before mounting. */
 export const platformPlugin = {
-  install(app: App): void {
-    app.mixin(vantLayerMixin);
+  install(_app: App): void {
+    hookPopup();
   },
 };
