@@ -6,17 +6,17 @@
 // nothing of what arrives later.
 import { computed, ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
+import { onUnload } from '@/platform';
+import type { PickedFile } from '@/platform/media';
 import {
   UPLOAD_FAILED_TEXT,
   VOD_PLUGIN,
   VodStatus,
   convertLocalFileSystemURL,
-  onUnload,
   requireNativePlugin,
-  type PickedFile,
   type VodStateReport,
   type VodUploader,
-} from '@/platform';
+} from '@/platform/vod';
 import { getImageVoucher, getVideoVoucher, type UploadVoucher } from '@/api/community-posting';
 import { logFailure, notifyFailure } from '@/services/failures';
 import tip from '@/services/tip';

@@ -12,7 +12,7 @@ export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';
 export * from './webview';
 export * from './scroll';
 export * from './fileCache';
-export * from './media';
-export * from './vod';
+// Picking media and the cloud uploader are imported from './media' and './vod'
+// by the few screens that use them, so they stay out of the first screen's code.
 export * from './video';
 export * from './runtime';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { VodStateReport } from '@/platform';
+import type { VodStateReport } from '@/platform/vod';
 
 const mocks = vi.hoisted(() => ({
   req: vi.fn(),
@@ -22,6 +22,9 @@ vi.mock('@/platform/notices', async (importOriginal) => ({
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateBack: mocks.navigateBack,
+}));
+vi.mock('@/platform/vod', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   requireNativePlugin: () => mocks.uploader,
 }));
 vi.mock('@/router/navigate', () => ({ navigateTo: mocks.navigateTo }));
