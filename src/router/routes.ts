@@ -134,3 +134,6 @@ export function webTabRoute(url: string, params: Record<string, unknown> = {}): 
   for (const [name, value] of Object.entries(params)) route += `&${name}=${String(value)}`;
   return route as AppRoute;
 }
+
+/** The video search, opened from the video tab's top bar. */
+export const videoSearchRoute = (): AppRoute => '/pages/video/videoSearch';

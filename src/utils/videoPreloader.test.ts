@@ -202,12 +202,13 @@ describe('statistics', () => {
     expect(asked).toEqual([]);
   });
 
-  it('a fetch that answers after the cache was emptied stores and counts nothing', async () => {
-    const { p, answer } = setup();
-    void p.preloadVideo(4);
+  it('a run under way when the cache is emptied stores and counts nothing, and asks for no further neighbour', async () => {
+    const { p, asked, answer } = setup();
+    void p.preloadAroundCurrent(1, items(4, 5, 6));
     await Promise.resolve();
     p.clearCache();
     await answer(4);
+    expect(asked).toEqual([4]);
     expect(p.getCacheStats()).toMatchObject({ cacheSize: 0, totalSuccesses: 0, preloadingCount: 0 });
   });
 });

@@ -78,7 +78,10 @@ export class VideoPreloader {
   /** Preloads the ids not yet cached, strictly one after another. */
   async preloadVideos(ids: readonly VideoId[]): Promise<void> {
     const todo = ids.filter((id) => !this.preloadCache.has(id));
+    const generation = this.generation;
     for (const piece of chunkArray(todo, 1)) {
+      // Emptied meanwhile: the rest of this run is for a tab that has gone.
+      if (generation !== this.generation) return;
       for (const id of piece) await this.preloadVideo(id);
     }
   }
