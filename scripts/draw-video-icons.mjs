@@ -1,7 +1,7 @@
-// Draws the video player's images under public/static/imgs/common/ from the
-// SVG below: the white back arrow of the full-screen top bar and the rotate
-// icon of the "全屏观看" button. Rendered to transparent PNGs with the
-// system's Chromium.
+// Draws the video screens' images under public/static/imgs/ from the SVG
+// below: the white back arrow of the full-screen top bar, the rotate icon of
+// the "全屏观看" button, and the video tab's category and search buttons.
+// Rendered to transparent PNGs with the system's Chromium.
 //
 //   node scripts/draw-video-icons.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdirSync } from 'node:fs';
@@ -25,6 +25,13 @@ const images = {
      <path d="M24 10 A20 20 0 0 1 50 18" ${white} stroke-width="4"/>
      <path d="M50 10 V19 H41" ${white} stroke-width="4"/>`,
   ),
+  // Four rounded tiles: the categories.
+  'video_category.png': svg(
+    88,
+    88,
+    [10, 48].flatMap((x) => [10, 48].map((y) => `<rect x="${x + 3}" y="${y + 3}" width="24" height="24" rx="5" ${white} stroke-width="6"/>`)).join(''),
+  ),
+  '../search_white.png': svg(88, 88, `<circle cx="38" cy="38" r="24" ${white} stroke-width="7"/><path d="M57 57 L76 76" ${white} stroke-width="8"/>`),
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

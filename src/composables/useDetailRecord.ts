@@ -34,11 +34,13 @@ export function useDetailRecord<T>(opts: DetailRecordOptions<T>): { load(): Prom
   };
 }
 
-/** Writes a visit into the browsing history; a failure is logged, never thrown. */
-export function recordVisit(entry: HistoryRecord & Record<string, unknown>, logLine: string): void {
+/** Writes a visit into the browsing history; a failure is logged, never thrown. True when it was written. */
+export function recordVisit(entry: HistoryRecord & Record<string, unknown>, logLine: string): boolean {
   try {
-    if (!browsingHistory.addHistory(entry)) console.error(logLine, entry.id);
+    if (browsingHistory.addHistory(entry)) return true;
+    console.error(logLine, entry.id);
   } catch (e) {
     logFailure(logLine, e);
   }
+  return false;
 }

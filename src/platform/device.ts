@@ -150,3 +150,15 @@ export function measure(el: Element | null | undefined): Rect | null {
 export function pageAddress(): string {
   return typeof window === 'undefined' ? '' : window.location.href;
 }
+
+type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+
+/** Locks the screen's orientation where the browser allows it; a refusal is no failure. */
+export async function setScreenOrientation(o: 'portrait' | 'landscape'): Promise<void> {
+  try {
+    const so = typeof screen !== 'undefined' ? (screen.orientation as LockableOrientation | undefined) : undefined;
+    await so?.lock?.(o);
+  } catch {
+    // Most browsers lock only in full screen or an installed app.
+  }
+}

@@ -170,3 +170,6 @@ export const aboutRoute = (): AppRoute => '/pages/mine/aboutWe/aboutWe';
 /** The application form; with `id`, that record shown (and a rejected one sent again). */
 export const certificationFormRoute = (id: QueryValue): AppRoute =>
   withQuery('/pages/mine/authentication/application/application', [['id', enc(id)]]);
+
+/** The video search, opened from the video tab's top bar. */
+export const videoSearchRoute = (): AppRoute => '/pages/video/videoSearch';

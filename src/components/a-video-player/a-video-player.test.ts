@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import type { VideoEventName, VideoNotice } from '@/platform';
+import { activeLayers, closeTopLayer, type VideoEventName, type VideoNotice } from '@/platform';
 
 // A stand-in for the platform's video handle: it writes every command to
 // `commands` and lets a test play the platform's notifications.
@@ -428,6 +428,31 @@ describe('full screen', () => {
     handle!.fire('fullscreenchange', {});
     handle!.fire('fullscreenchange', { fullScreen: false });
     expect(events(w)).toEqual(['fullscreenChange {"isFullScreen":true}', 'fullscreenChange {"isFullScreen":false}']);
+  });
+
+  it('the back key leaves full screen first; the layer goes without closing when full screen ends or the player goes', async () => {
+    const w = await makeLogged({ src: SRC });
+    expect(activeLayers(undefined)).toHaveLength(0);
+    handle!.isFullScreen = true;
+    handle!.fire('fullscreenchange', { fullScreen: true });
+    await nextTick();
+    expect(activeLayers(undefined)).toHaveLength(1);
+    commands.length = 0;
+    expect(closeTopLayer(undefined)).toBe(true);
+    expect(commands).toEqual(['exitFullScreen']);
+    handle!.isFullScreen = false;
+    handle!.fire('fullscreenchange', { fullScreen: false });
+    await nextTick();
+    expect(activeLayers(undefined)).toHaveLength(0);
+
+    handle!.isFullScreen = true;
+    handle!.fire('fullscreenchange', { fullScreen: true });
+    await nextTick();
+    commands.length = 0;
+    w.unmount();
+    wrapper = null;
+    expect(activeLayers(undefined)).toHaveLength(0);
+    expect(commands).toEqual(['destroy']);
   });
 });
 

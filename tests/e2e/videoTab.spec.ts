@@ -1,0 +1,132 @@
+// The video tab with a finger: the first video plays, a swipe up plays the
+// next while the others stay still, the last item pages on, a like survives
+// swiping away and back, and the back key closes the category drawer and
+// leaves full screen before it leaves the tab.
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { signedIn } from './session.ts';
+import { videoTabRoute } from '../../src/router/routes.ts';
+
+const ROUTE = videoTabRoute();
+
+/** Which video elements play and where the current one is; at most three exist. */
+const videos = (page: Page) =>
+  page.locator('video').evaluateAll((vs: HTMLVideoElement[]) =>
+    vs.map((v) => ({ id: v.id, playing: !v.paused && v.currentTime > 0 })),
+  );
+
+async function playingId(page: Page): Promise<string[]> {
+  return (await videos(page)).filter((v) => v.playing).map((v) => v.id);
+}
+
+/** A finger through the browser's own touch input. */
+function finger(cdp: CDPSession) {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    async swipe(dir: 'up' | 'down') {
+      const [from, to] = dir === 'up' ? [600, 250] : [250, 600];
+      // Moved at a finger's pace and held still before lifting: a fast flick
+      // leaves the browser a fling, and a tap during a fling only stops it.
+      await send('touchStart', 195, from);
+      for (let i = 1; i <= 8; i++) {
+        await send('touchMove', 195, from + ((to - from) * i) / 8);
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      await new Promise((r) => setTimeout(r, 120));
+      await send('touchEnd', 195, to);
+    },
+  };
+}
+
+const slide = (page: Page, i: number) => page.locator(`.kv-vswiper__slide[data-index="${i}"]`);
+
+test('plays the first video, a swipe up plays the next, the last item pages on, a like stays', async ({ page, app, standin }, testInfo) => {
+  const tab = await app.open(ROUTE, { storage: signedIn(standin) });
+  const cdp = await page.context().newCDPSession(page);
+  const hand = finger(cdp);
+
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+  await expect(tab.locator('.video-top__label')).toHaveText('推荐');
+  await expect(tab.locator('.kv-vo').first()).toContainText('湖畔晨读');
+  await page.screenshot({ path: testInfo.outputPath('video-tab.png') });
+
+  await hand.swipe('up');
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_1']);
+  expect((await videos(page)).map((v) => v.id)).toEqual(['videoPlayer_0', 'videoPlayer_1', 'videoPlayer_2']);
+
+  // like the second video, swipe away and back: still liked, one more
+  const like = slide(page, 1).locator('.kv-vo__action--like');
+  const likeBefore = Number(await like.locator('span').textContent());
+  await like.tap();
+  await expect(page.getByText('点赞成功')).toBeVisible();
+  await expect(like.locator('img')).toHaveAttribute('alt', '已点赞');
+  await hand.swipe('up');
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_2']);
+  await hand.swipe('down');
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_1']);
+  await expect(like.locator('img')).toHaveAttribute('alt', '已点赞');
+  await expect(like.locator('span')).toHaveText(String(likeBefore + 1));
+  // each video played while signed in is in the history once, the newest first
+  const history = await page.evaluate(() => JSON.parse(localStorage.getItem('browsing_history') ?? '[]'));
+  expect(history.map((e: { id: number; type: string }) => `${e.type} ${e.id}`)).toEqual(['video 103', 'video 102', 'video 101']);
+
+  // on to the tenth, the last of the first page: the next page comes
+  await expect(tab.locator('.kv-vswiper__slide')).toHaveCount(10);
+  for (let i = 2; i <= 9; i++) {
+    await hand.swipe('up');
+    await expect(slide(page, i).locator('video')).toHaveCount(1);
+    await expect(slide(page, i - 2).locator('video')).toHaveCount(0);
+  }
+  await expect(tab.locator('.kv-vswiper__slide')).toHaveCount(12);
+  // the tenth has no play address: it stays still, and the next one plays
+  await expect(slide(page, 9).locator('.kv-vo')).toContainText('颁奖典礼');
+  expect(await playingId(page)).toEqual([]);
+  await hand.swipe('up');
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_10']);
+  expect((await videos(page)).map((v) => v.id)).toEqual(['videoPlayer_9', 'videoPlayer_10', 'videoPlayer_11']);
+});
+
+test('the back key closes the category drawer, then leaves full screen, then the tab', async ({ page, app }, testInfo) => {
+  const tab = await app.open(ROUTE);
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+
+  await tab.locator('.video-top__btn').first().click();
+  const drawer = page.locator('.video-drawer');
+  await expect(drawer).toBeVisible();
+  await expect(drawer.locator('.video-drawer__row')).toHaveText(['赛事集锦▶', '中文课堂', '文化之旅▶', '精选']);
+  await drawer.locator('.video-drawer__arrow').first().click();
+  await expect(drawer.locator('.video-drawer__row--child')).toHaveText(['决赛现场', '选手风采']);
+  await page.screenshot({ path: testInfo.outputPath('video-drawer.png') });
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(tab).toBeVisible();
+
+  // a category from the drawer: its first video is current
+  await tab.locator('.video-top__btn').first().click();
+  await drawer.getByText('中文课堂').click();
+  await expect(drawer).toBeHidden();
+  await expect(tab.locator('.kv-vswiper__slide')).toHaveCount(2);
+  await expect(tab.locator('.kv-vo').first()).toContainText('声调小课堂');
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+
+  // full screen of the landscape clip; the back key leaves it and stays on the tab
+  await tab.locator('.kv-vp__fullbtn').first().click();
+  await expect(page.locator('.kv-vp__topbar')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.kv-vp__topbar')).toHaveCount(0);
+  await expect(page.locator('.kv-vo').first()).toBeVisible();
+  await expect(tab).toBeVisible();
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+
+  // a swipe right after leaving full screen is ignored
+  const cdp = await page.context().newCDPSession(page);
+  await finger(cdp).swipe('up');
+  await page.waitForTimeout(400);
+  await expect(tab.locator('.kv-vo').first()).toContainText('声调小课堂');
+  expect(await playingId(page)).toEqual(['videoPlayer_0']);
+
+  // the tab is not home: back returns to the home tab
+  await page.goBack();
+  await expect(page.locator('section.kv-page:not(.kv-page--hidden)[data-route="/pages/index/index"]')).toBeVisible();
+});
