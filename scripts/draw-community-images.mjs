@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawPngs } from './svgImages.mjs';
+import { renderPngs } from './svg-to-png.mjs';
 
 const STATIC = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'imgs');
 
@@ -66,4 +66,4 @@ for (const [name, markup] of Object.entries(vectors)) {
   console.log('written', name);
 }
 
-await drawPngs(STATIC, images);
+await renderPngs(STATIC, images);

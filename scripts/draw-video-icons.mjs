@@ -4,10 +4,9 @@
 // Rendered to transparent PNGs with the system's Chromium.
 //
 //   node scripts/draw-video-icons.mjs     (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { renderPngs } from './svg-to-png.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'imgs', 'common');
 
@@ -34,18 +33,4 @@ const images = {
   '../search_white.png': svg(88, 88, `<circle cx="38" cy="38" r="24" ${white} stroke-width="7"/><path d="M57 57 L76 76" ${white} stroke-width="8"/>`),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, markup] of Object.entries(images)) {
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup).map(Number);
-    const out = join(OUT, name);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${markup}</body></html>`);
-    await page.locator('svg').screenshot({ path: out, omitBackground: true });
-    console.log('drew', name);
-  }
-} finally {
-  await browser.close();
-}
+await renderPngs(OUT, images);
