@@ -3,6 +3,7 @@ import { req } from '@/services/req';
 import { idSegment, queryValue } from '@/services/routeQuery';
 import type { NewsItem, VoteInfo } from './records';
 import { infoOf, listOf, recordOf } from './reply';
+import { fetchCertifications } from './certification';
 
 /** The ten latest news items; undefined when the reply carries no list. */
 export async function fetchNewsIndex(): Promise<NewsItem[] | undefined> {
@@ -28,13 +29,10 @@ export async function checkInviteCode(code: string): Promise<void> {
   await req({ url: `/star/stars/api_detail/${idSegment(code)}`, method: 'GET' });
 }
 
-/** The request client treats this list apart: its 401/403 do not end the sign-in. */
-const CERT_LIST_PATH = '/app/user-athlete-cert/list/by/user';
-
 /** Whether the signed-in user has any certification. */
 export async function hasCertifications(): Promise<boolean> {
-  const res = await req({ url: CERT_LIST_PATH, method: 'GET', isToast: true });
-  return Array.isArray(res.data) && res.data.length > 0;
+  const list = await fetchCertifications();
+  return !!list && list.length > 0;
 }
 
 /** The article of a route's raw `id` (decoded once, sent as one path segment); null when the reply has none. */

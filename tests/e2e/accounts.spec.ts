@@ -234,6 +234,8 @@ test('with the network down, sign-in and a code request say so and keep what was
   await login.getByText('忘记密码?').click();
   const forgot = pageOf(page, FORGOT);
   await forgot.getByPlaceholder('请输入手机号').fill('13800138000');
+  // The sign-in's notice goes first, so that the one seen next is the code's own.
+  await expect(toast(page, NETWORK_FAILED_TEXT)).toBeHidden();
   await forgot.getByRole('button', { name: '获取验证码' }).click();
   await expect(toast(page, NETWORK_FAILED_TEXT)).toBeVisible();
   await expect(forgot.locator('.acc-code__send')).toHaveText('获取验证码');
