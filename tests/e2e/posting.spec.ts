@@ -8,7 +8,7 @@ import { test, expect, pageOf, type StandinHandle } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import { storedObject } from '../../standin/services/vod.ts';
 import type { CommunityState, StoredPost } from '../../standin/services/community.ts';
-import { topicPersonalHomeRoute, releaseRoute } from '../../src/router/routes.ts';
+import { topicPersonalHomeRoute, releaseRoute, topicSquareRoute } from '../../src/router/routes.ts';
 
 const SAVE = '/stage-api/app/kvoTopicContent/save';
 const picture = (n: number) => ({
@@ -79,4 +79,28 @@ test('"发布" while the video is still uploading sends nothing; once it is stor
   expect(post.content).toBe('稍等视频');
   expect(storedObject(standin.state, `video/${post.cloudId}.webm`)?.bytes.length).toBe(video.buffer.length);
   expect(standin.log(SAVE)).toHaveLength(1);
+});
+
+test('the back key asks before it drops a written post; an empty one leaves at once', async ({ app, standin, page }) => {
+  const square = await app.open(topicSquareRoute(), { storage: signedIn(standin) });
+  const release = pageOf(page, releaseRoute());
+  const modal = page.locator('.kv-modal');
+  await square.getByRole('button', { name: '发布' }).click();
+  await release.getByPlaceholder('分享新鲜事...').fill('周末的中文比赛现场');
+
+  await page.goBack();
+  await expect(modal).toContainText('确定要放弃编辑吗？');
+  await modal.getByRole('button', { name: '取消' }).click();
+  await expect(modal).toBeHidden();
+  await expect(release.getByPlaceholder('分享新鲜事...')).toHaveValue('周末的中文比赛现场');
+
+  await page.goBack();
+  await modal.getByRole('button', { name: '确定' }).click();
+  await expect(pageOf(page, topicSquareRoute())).toBeVisible();
+
+  await square.getByRole('button', { name: '发布' }).click();
+  await expect(release).toBeVisible();
+  await page.goBack();
+  await expect(pageOf(page, topicSquareRoute())).toBeVisible();
+  await expect(modal).toBeHidden();
 });
