@@ -4,9 +4,11 @@
 // itself for any static host (and `npm start`) to send as it is.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { earlyScript, type EarlyRequests } from './homeRequests.ts';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 
@@ -79,7 +81,11 @@ export interface ScreenPreloadOptions {
    * when no host was set at build time).
    */
   preconnect?: (string | { siblingPort: number })[];
+  /** The home tab's first requests, sent by index.html itself on that tab. */
+  homeRequests?: EarlyRequests;
 }
+
+const EARLY_SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'earlyRequests.js'), 'utf8');
 
 /**
  * A small script in index.html reads the route from the address's hash and
@@ -118,7 +124,14 @@ var d=document,L=location,add=function(a){var l=d.createElement('link');for(var 
 C.forEach(function(o){add({rel:'preconnect',href:typeof o==='string'?o:L.protocol+'//'+L.hostname+':'+((+L.port||(L.protocol==='https:'?443:80))+o.siblingPort)})});
 (R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(f.slice(-4)==='.css'?{rel:'preload',as:'style',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 }catch(e){}})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
+        // After the chunks: the home tab's requests, when the address opens it.
+        const early = options.homeRequests
+          ? `\n(function(h){if(!h||h==='/'||h===${JSON.stringify(options.homeRoute)})${earlyScript(EARLY_SOURCE, options.homeRequests)}})(location.hash.replace(/^#/,'').split('?')[0]);`
+          : '';
+        // Before the stylesheet, which would hold an inline script back until it has loaded.
+        const tag = `<script>${script + early}</script>`;
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+        return at < 0 ? html.replace('</head>', `${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
       },
     },
   };

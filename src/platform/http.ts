@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT } from './settings';
 import { registerLocalFile, resolveLocalFile } from './files';
+import { takeEarlyReply } from './earlyReplies';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS';
 
@@ -108,9 +109,21 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>
       if (!ct) header['Content-Type'] = 'application/json';
     }
   }
+  const early = body === undefined ? takeEarlyReply(url, method, header) : undefined;
   return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, 'request', async (signal) => {
-    const res = await fetch(url, { method, headers: header, body, signal });
-    const text = await res.text();
+    const send = () => fetch(url, { method, headers: header, body, signal });
+    let res: Response;
+    let text: string;
+    if (early) {
+      // Sent before this call without its signal: the time-out still ends the wait.
+      const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }));
+      // An early request that got no reply is sent once more, as this call would have.
+      res = await Promise.race([early.catch(send), aborted]);
+      text = await Promise.race([res.text(), aborted]);
+    } else {
+      res = await send();
+      text = await res.text();
+    }
     return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) };
   });
 }

@@ -1,0 +1,59 @@
+// Inlined into index.html by the build; runs before the entry when the address
+// opens the home tab. It sends the tab's first requests at once, with the token
+// headers the request client would send, and leaves each pending reply where
+// the platform's HTTP layer takes it (once) for the same address and headers.
+// When the banner reply comes, the first banner's picture is fetched at once,
+// as the screen will draw it. Kept to old syntax and free of dependencies;
+// any fault leaves the app to send its requests itself.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+function earlyRequests(cfg) {
+  try {
+    var L = location;
+    var hostOf = function (o) {
+      return typeof o === 'string' ? o : L.protocol + '//' + L.hostname + ':' + ((+L.port || (L.protocol === 'https:' ? 443 : 80)) + o.siblingPort);
+    };
+    // Values are stored as their JSON text; unreadable or empty sends ''.
+    var token = function (key) {
+      var v;
+      try {
+        v = JSON.parse(localStorage.getItem(key));
+      } catch {
+        return '';
+      }
+      return v === '' || v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
+    };
+    var header = {};
+    var k;
+    for (k in cfg.header) header[k] = cfg.header[k];
+    for (k in cfg.tokens) header[k] = token(cfg.tokens[k]);
+    var api = cfg.api || L.origin;
+    var list = (window[cfg.global] = window[cfg.global] || []);
+    for (var i = 0; i < cfg.paths.length; i++) {
+      var url = api + cfg.paths[i];
+      var reply = fetch(url, { method: 'GET', headers: header });
+      // A failure is the app's to see when it takes the reply, not an unhandled one here.
+      reply.catch(function () {});
+      list.push({ url: url, method: 'GET', header: header, at: Date.now(), reply: reply });
+      if (cfg.picture && cfg.paths[i] === cfg.picture.path) {
+        reply
+          .then(function (res) {
+            return res.ok ? res.clone().json() : null;
+          })
+          .then(function (body) {
+            var first = body && body.data && body.data.list && body.data.list[0];
+            var path = first && typeof first.path === 'string' ? first.path : '';
+            if (!path) return;
+            var l = document.createElement('link');
+            l.rel = 'preload';
+            l.as = 'image';
+            l.href = hostOf(cfg.picture.host) + path;
+            l.setAttribute('fetchpriority', 'high');
+            document.head.appendChild(l);
+          })
+          .catch(function () {});
+      }
+    }
+  } catch {
+    /* the app sends its own requests */
+  }
+}
