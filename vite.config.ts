@@ -24,6 +24,8 @@ export default defineConfig({
       homeRoute: '/pages/index/index',
       // The home tab's banners and thumbnails come from the web content host.
       preconnect: [webContentHost],
+      // A screen with rich text draws it as soon as its reply comes: its sanitiser with it.
+      onDemand: [{ with: fileURLToPath(new URL('./src/components/RichText.vue', import.meta.url)), file: fileURLToPath(new URL('./src/components/richTextSanitize.ts', import.meta.url)) }],
       homeRequests: homeRequests(hostSetting(buildEnv.VITE_API_HOST), webContentHost),
     }),
     precompress(),

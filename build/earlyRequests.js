@@ -30,16 +30,23 @@ function earlyRequests(cfg) {
     var list = (window[cfg.global] = window[cfg.global] || []);
     for (var i = 0; i < cfg.paths.length; i++) {
       var url = api + cfg.paths[i];
-      var reply = fetch(url, { method: 'GET', headers: header });
+      // The whole reply, read here, so that the screen's first render can have it.
+      var reply = fetch(url, { method: 'GET', headers: header }).then(function (res) {
+        return res.text().then(function (text) {
+          var got = {};
+          res.headers.forEach(function (v, name) {
+            got[name] = v;
+          });
+          return { status: res.status, header: got, text: text };
+        });
+      });
       // A failure is the app's to see when it takes the reply, not an unhandled one here.
       reply.catch(function () {});
       list.push({ url: url, method: 'GET', header: header, at: Date.now(), reply: reply });
       if (cfg.picture && cfg.paths[i] === cfg.picture.path) {
         reply
-          .then(function (res) {
-            return res.ok ? res.clone().json() : null;
-          })
-          .then(function (body) {
+          .then(function (r) {
+            var body = r.status === 200 ? JSON.parse(r.text) : null;
             var first = body && body.data && body.data.list && body.data.list[0];
             var path = first && typeof first.path === 'string' ? first.path : '';
             if (!path) return;

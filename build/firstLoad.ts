@@ -39,16 +39,28 @@ export function iconFontFile(): Plugin {
   };
 }
 
-/** The chunk files a screen needs beyond the entry: its own, its static imports, their CSS. */
-function screenFiles(bundle: Bundle, fileName: string, entryFiles: Set<string>): string[] {
+/** A module a screen always loads on demand once it holds another module: `file` whenever `with` is in it. */
+export interface DrawnOnDemand {
+  with: string;
+  file: string;
+}
+
+/** The chunk files a screen needs beyond the entry: its own, its static imports, their CSS, what it loads on demand at once. */
+function screenFiles(bundle: Bundle, fileName: string, entryFiles: Set<string>, onDemand: DrawnOnDemand[] = []): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
+  const chunkOf = (moduleId: string) =>
+    Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === moduleId)?.fileName;
   const visit = (name: string) => {
     if (seen.has(name) || entryFiles.has(name)) return;
     seen.add(name);
     const chunk = bundle[name];
     if (!chunk || chunk.type !== 'chunk') return;
     for (const dep of chunk.imports) visit(dep);
+    for (const o of onDemand) {
+      const target = chunk.moduleIds.includes(o.with) ? chunkOf(o.file) : undefined;
+      if (target) visit(target);
+    }
     for (const css of chunk.viteMetadata?.importedCss ?? []) if (!entryFiles.has(css)) out.push(css);
     out.push(name);
   };
@@ -81,6 +93,8 @@ export interface ScreenPreloadOptions {
    * when no host was set at build time).
    */
   preconnect?: (string | { siblingPort: number })[];
+  /** Modules loaded on demand that a screen holding another one always needs at once. */
+  onDemand?: DrawnOnDemand[];
   /** The home tab's first requests, sent by index.html itself on that tab. */
   homeRequests?: EarlyRequests;
 }
@@ -114,7 +128,7 @@ export function screenPreloads(options: ScreenPreloadOptions): Plugin {
           const rel = relative(options.pagesDir, chunk.facadeModuleId).replace(/\\/g, '/');
           if (rel.startsWith('..') || !rel.endsWith('.vue')) continue;
           const route = `/pages/${rel.slice(0, -'.vue'.length)}`;
-          routes[route] = screenFiles(bundle, chunk.fileName, entryFiles).map(indexOf);
+          routes[route] = screenFiles(bundle, chunk.fileName, entryFiles, options.onDemand).map(indexOf);
         }
         // Kept tiny and free of dependencies: it runs before anything else.
         const script = `(function(){try{

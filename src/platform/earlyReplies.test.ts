@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { request } from './http';
-import { EARLY_REPLIES_GLOBAL, EARLY_REPLY_MAX_AGE_MS } from './earlyReplies';
+import { EARLY_REPLIES_GLOBAL, EARLY_REPLY_MAX_AGE_MS, type EarlyReplyText } from './earlyReplies';
 
 const URL_A = 'http://h/keltavo-api/a';
 const HEADER = { 'Content-Type': 'application/json', 'app-token': 't1', Authorization: '' };
 
-function leaveEarly(reply: Promise<Response>, at = Date.now(), header: Record<string, string> = HEADER, url = URL_A) {
+function leaveEarly(reply: Promise<EarlyReplyText>, at = Date.now(), header: Record<string, string> = HEADER, url = URL_A) {
   (window as unknown as Record<string, unknown>)[EARLY_REPLIES_GLOBAL] = [{ url, method: 'GET', header, at, reply }];
 }
 
+const early = (text: string, status = 200) => Promise.resolve({ status, header: { 'content-type': 'application/json' }, text });
 const sent = () => vi.fn(async (_u: string, _init?: RequestInit) => new Response('{"sent":true}'));
 
 afterEach(() => {
@@ -21,8 +22,8 @@ describe('early replies', () => {
   it('the first request for the same address and headers takes the early reply; the next one is sent', async () => {
     const fetchMock = sent();
     vi.stubGlobal('fetch', fetchMock);
-    leaveEarly(Promise.resolve(new Response('{"early":true}', { status: 200 })));
-    await expect(request({ url: URL_A, header: { ...HEADER } })).resolves.toMatchObject({ statusCode: 200, data: { early: true } });
+    leaveEarly(early('{"early":true}'));
+    await expect(request({ url: URL_A, header: { ...HEADER } })).resolves.toEqual({ statusCode: 200, data: { early: true }, header: { 'content-type': 'application/json' } });
     expect(fetchMock).not.toHaveBeenCalled();
     await expect(request({ url: URL_A, header: { ...HEADER } })).resolves.toMatchObject({ data: { sent: true } });
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -37,7 +38,7 @@ describe('early replies', () => {
   ])('is not taken for %s', async (_n, header, url, method) => {
     const fetchMock = sent();
     vi.stubGlobal('fetch', fetchMock);
-    leaveEarly(Promise.resolve(new Response('{"early":true}')));
+    leaveEarly(early('{"early":true}'));
     await expect(request({ url, method, header })).resolves.toMatchObject({ data: { sent: true } });
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
@@ -45,7 +46,7 @@ describe('early replies', () => {
   it('is not taken once older than its age limit, nor later', async () => {
     const fetchMock = sent();
     vi.stubGlobal('fetch', fetchMock);
-    leaveEarly(Promise.resolve(new Response('{"early":true}')), Date.now() - EARLY_REPLY_MAX_AGE_MS - 1);
+    leaveEarly(early('{"early":true}'), Date.now() - EARLY_REPLY_MAX_AGE_MS - 1);
     await expect(request({ url: URL_A, header: HEADER })).resolves.toMatchObject({ data: { sent: true } });
     expect((window as unknown as Record<string, unknown[]>)[EARLY_REPLIES_GLOBAL]).toEqual([]);
   });
@@ -55,7 +56,7 @@ describe('early replies', () => {
     vi.stubGlobal('fetch', fetchMock);
     leaveEarly(Promise.reject(new TypeError('Failed to fetch')));
     await expect(request({ url: URL_A, header: HEADER })).resolves.toMatchObject({ data: { sent: true } });
-    leaveEarly(Promise.resolve(new Response('{"code":401}', { status: 401 })));
+    leaveEarly(early('{"code":401}', 401));
     await expect(request({ url: URL_A, header: HEADER })).resolves.toMatchObject({ statusCode: 401, data: { code: 401 } });
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
@@ -63,7 +64,7 @@ describe('early replies', () => {
   it('a pending early reply still ends in the time-out', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', sent());
-    leaveEarly(new Promise<Response>(() => {}));
+    leaveEarly(new Promise<EarlyReplyText>(() => {}));
     const p = request({ url: URL_A, header: HEADER }).catch((e) => e);
     await vi.advanceTimersByTimeAsync(60000);
     expect(await p).toEqual({ errMsg: 'request:fail timeout' });

@@ -2,13 +2,20 @@
 // requests). Each is taken once, by the first request for the same address,
 // method and headers, and only while it is fresh; anything else is sent anew.
 
+/** A reply read whole: its status, headers (names in lower case) and body text. */
+export interface EarlyReplyText {
+  status: number;
+  header: Record<string, string>;
+  text: string;
+}
+
 interface EarlyReply {
   url: string;
   method: string;
   header: Record<string, string>;
   /** When it was sent, in ms since the epoch. */
   at: number;
-  reply: Promise<Response>;
+  reply: Promise<EarlyReplyText>;
 }
 
 /** The window property index.html leaves them in. */
@@ -28,7 +35,7 @@ function pending(): EarlyReply[] {
 }
 
 /** The early reply for exactly this call, removed so it serves once; undefined when there is none. */
-export function takeEarlyReply(url: string, method: string, header: Record<string, string>): Promise<Response> | undefined {
+export function takeEarlyReply(url: string, method: string, header: Record<string, string>): Promise<EarlyReplyText> | undefined {
   const list = pending();
   const now = Date.now();
   // Stale ones go whatever they were for.
