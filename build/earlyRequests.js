@@ -12,16 +12,29 @@ function earlyRequests(cfg) {
     var hostOf = function (o) {
       return typeof o === 'string' ? o : L.protocol + '//' + L.hostname + ':' + ((+L.port || (L.protocol === 'https:' ? 443 : 80)) + o.siblingPort);
     };
-    // Values are stored as their JSON text; unreadable or empty sends ''.
-    var token = function (key) {
-      var v;
+    // Values are stored as their JSON text; unreadable reads as absent.
+    var stored = function (key) {
       try {
-        v = JSON.parse(localStorage.getItem(key));
+        return JSON.parse(localStorage.getItem(key));
       } catch {
         return '';
       }
+    };
+    var token = function (key) {
+      var v = stored(key);
       return v === '' || v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
     };
+    var picture = function (href) {
+      var l = document.createElement('link');
+      l.rel = 'preload';
+      l.as = 'image';
+      l.href = href;
+      document.head.appendChild(l);
+      return l;
+    };
+    // The pictures the screen draws at once, and the splash unless it has been shown.
+    for (var j = 0; j < (cfg.pictures || []).length; j++) picture(cfg.pictures[j]);
+    if (cfg.poster && stored(cfg.poster.unlessStored) !== true) picture(cfg.poster.picture);
     var header = {};
     var k;
     for (k in cfg.header) header[k] = cfg.header[k];
@@ -50,12 +63,7 @@ function earlyRequests(cfg) {
             var first = body && body.data && body.data.list && body.data.list[0];
             var path = first && typeof first.path === 'string' ? first.path : '';
             if (!path) return;
-            var l = document.createElement('link');
-            l.rel = 'preload';
-            l.as = 'image';
-            l.href = hostOf(cfg.picture.host) + path;
-            l.setAttribute('fetchpriority', 'high');
-            document.head.appendChild(l);
+            picture(hostOf(cfg.picture.host) + path).setAttribute('fetchpriority', 'high');
           })
           .catch(function () {});
       }

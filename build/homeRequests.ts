@@ -20,6 +20,10 @@ export interface EarlyRequests {
   tokens: Record<string, string>;
   /** The reply whose first list item's `path` is the screen's largest picture, on `host`. */
   picture?: { path: string; host: HostRef };
+  /** Pictures the screen always draws at once, relative to index.html. */
+  pictures?: string[];
+  /** The splash picture, fetched unless the stored flag `unlessStored` is true. */
+  poster?: { picture: string; unlessStored: string };
 }
 
 const BANNERS = '/keltavo-api/newapi/app/news/list/coid/688/p/1/limit/10';
@@ -33,6 +37,13 @@ export function homeRequests(apiHost: string, webContentHost: HostRef): EarlyReq
     tokens: { 'app-token': StorageKey.accessToken, Authorization: StorageKey.appToken },
     // The first banner is the tab's largest picture.
     picture: { path: BANNERS, host: webContentHost },
+    // The tab bar's icons (home as the logo), the scan icon and the entry grid.
+    pictures: [
+      ...['logo', 'video', 'topic', 'pic', 'user'].map((n) => `./static/imgs/common/${n}.png`),
+      './static/imgs/index/scan.png',
+      ...['contest', 'conference', 'club', 'exchange', 'miravel', 'questionBank'].map((n) => `./static/imgs/index/nav_${n}.svg`),
+    ],
+    poster: { picture: './static/imgs/index/poster.webp', unlessStored: StorageKey.alreadyPoster },
   };
 }
 

@@ -67,8 +67,8 @@ describe('the home tab’s early requests', () => {
   it('fetches the first banner’s picture at the address the screen draws', async () => {
     vi.stubGlobal('fetch', vi.fn(async (u: string) => replyFor(u)));
     runEarlyScript();
-    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull());
-    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')!;
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][fetchpriority="high"]')).not.toBeNull());
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][fetchpriority="high"]')!;
     expect(link.getAttribute('href')).toBe(newsImage(BANNER));
     expect(link.getAttribute('fetchpriority')).toBe('high');
     await expect(fetchBanners()).resolves.toEqual([BANNER]);
@@ -82,6 +82,6 @@ describe('the home tab’s early requests', () => {
     vi.stubGlobal('fetch', vi.fn(async (u: string) => (u.includes('/coid/688/') ? banners() : replyFor(u))));
     runEarlyScript();
     await new Promise((r) => setTimeout(r, 10));
-    expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
+    expect(document.head.querySelector('link[rel="preload"][fetchpriority="high"]')).toBeNull();
   });
 });
