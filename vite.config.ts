@@ -5,9 +5,12 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
 import { iconFontFile, precompress, screenPreloads } from './build/firstLoad.ts';
+import { homeRequests } from './build/homeRequests.ts';
 
 // The build's own settings, as the app reads them.
 const buildEnv = loadEnv('production', process.cwd(), 'VITE_');
+const hostSetting = (v: string | undefined) => v?.trim().replace(/\/+$/, '') ?? '';
+const webContentHost = hostSetting(buildEnv.VITE_WEB_CONTENT_HOST) || { siblingPort: 1 };
 
 export default defineConfig({
   base: './',
@@ -20,7 +23,10 @@ export default defineConfig({
       pagesDir: fileURLToPath(new URL('./src/pages', import.meta.url)),
       homeRoute: '/pages/index/index',
       // The home tab's banners and thumbnails come from the web content host.
-      preconnect: [buildEnv.VITE_WEB_CONTENT_HOST?.trim().replace(/\/+$/, '') || { siblingPort: 1 }],
+      preconnect: [webContentHost],
+      // A screen with rich text draws it as soon as its reply comes: its sanitiser with it.
+      onDemand: [{ with: fileURLToPath(new URL('./src/components/RichText.vue', import.meta.url)), file: fileURLToPath(new URL('./src/components/richTextSanitize.ts', import.meta.url)) }],
+      homeRequests: homeRequests(hostSetting(buildEnv.VITE_API_HOST), webContentHost),
     }),
     precompress(),
     {

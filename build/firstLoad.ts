@@ -4,9 +4,11 @@
 // itself for any static host (and `npm start`) to send as it is.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { earlyScript, type EarlyRequests } from './homeRequests.ts';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 
@@ -37,16 +39,28 @@ export function iconFontFile(): Plugin {
   };
 }
 
-/** The chunk files a screen needs beyond the entry: its own, its static imports, their CSS. */
-function screenFiles(bundle: Bundle, fileName: string, entryFiles: Set<string>): string[] {
+/** A module a screen always loads on demand once it holds another module: `file` whenever `with` is in it. */
+export interface DrawnOnDemand {
+  with: string;
+  file: string;
+}
+
+/** The chunk files a screen needs beyond the entry: its own, its static imports, their CSS, what it loads on demand at once. */
+function screenFiles(bundle: Bundle, fileName: string, entryFiles: Set<string>, onDemand: DrawnOnDemand[] = []): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
+  const chunkOf = (moduleId: string) =>
+    Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === moduleId)?.fileName;
   const visit = (name: string) => {
     if (seen.has(name) || entryFiles.has(name)) return;
     seen.add(name);
     const chunk = bundle[name];
     if (!chunk || chunk.type !== 'chunk') return;
     for (const dep of chunk.imports) visit(dep);
+    for (const o of onDemand) {
+      const target = chunk.moduleIds.includes(o.with) ? chunkOf(o.file) : undefined;
+      if (target) visit(target);
+    }
     for (const css of chunk.viteMetadata?.importedCss ?? []) if (!entryFiles.has(css)) out.push(css);
     out.push(name);
   };
@@ -79,7 +93,13 @@ export interface ScreenPreloadOptions {
    * when no host was set at build time).
    */
   preconnect?: (string | { siblingPort: number })[];
+  /** Modules loaded on demand that a screen holding another one always needs at once. */
+  onDemand?: DrawnOnDemand[];
+  /** The home tab's first requests, sent by index.html itself on that tab. */
+  homeRequests?: EarlyRequests;
 }
+
+const EARLY_SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'earlyRequests.js'), 'utf8');
 
 /**
  * A small script in index.html reads the route from the address's hash and
@@ -108,7 +128,7 @@ export function screenPreloads(options: ScreenPreloadOptions): Plugin {
           const rel = relative(options.pagesDir, chunk.facadeModuleId).replace(/\\/g, '/');
           if (rel.startsWith('..') || !rel.endsWith('.vue')) continue;
           const route = `/pages/${rel.slice(0, -'.vue'.length)}`;
-          routes[route] = screenFiles(bundle, chunk.fileName, entryFiles).map(indexOf);
+          routes[route] = screenFiles(bundle, chunk.fileName, entryFiles, options.onDemand).map(indexOf);
         }
         // Kept tiny and free of dependencies: it runs before anything else.
         const script = `(function(){try{
@@ -118,7 +138,14 @@ var d=document,L=location,add=function(a){var l=d.createElement('link');for(var 
 C.forEach(function(o){add({rel:'preconnect',href:typeof o==='string'?o:L.protocol+'//'+L.hostname+':'+((+L.port||(L.protocol==='https:'?443:80))+o.siblingPort)})});
 (R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(f.slice(-4)==='.css'?{rel:'preload',as:'style',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 }catch(e){}})();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
+        // After the chunks: the home tab's requests, when the address opens it.
+        const early = options.homeRequests
+          ? `\n(function(h){if(!h||h==='/'||h===${JSON.stringify(options.homeRoute)})${earlyScript(EARLY_SOURCE, options.homeRequests)}})(location.hash.replace(/^#/,'').split('?')[0]);`
+          : '';
+        // Before the stylesheet, which would hold an inline script back until it has loaded.
+        const tag = `<script>${script + early}</script>`;
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
+        return at < 0 ? html.replace('</head>', `${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
       },
     },
   };

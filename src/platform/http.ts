@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT } from './settings';
 import { registerLocalFile, resolveLocalFile } from './files';
+import { takeEarlyReply } from './earlyReplies';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS';
 
@@ -108,7 +109,15 @@ export function request<T = unknown>(opts: RequestOptions): Promise<HttpReply<T>
       if (!ct) header['Content-Type'] = 'application/json';
     }
   }
+  const early = body === undefined ? takeEarlyReply(url, method, header) : undefined;
   return withTimeout(opts.timeout ?? NETWORK_TIMEOUT, 'request', async (signal) => {
+    if (early) {
+      // Sent before this call without its signal: the time-out still ends the wait.
+      const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }));
+      // An early request that got no reply is sent once more, as this call would have.
+      const got = await Promise.race([early.catch(() => undefined), aborted]);
+      if (got) return { statusCode: got.status, data: parseBody(got.text) as T, header: got.header };
+    }
     const res = await fetch(url, { method, headers: header, body, signal });
     const text = await res.text();
     return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) };

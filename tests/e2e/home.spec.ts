@@ -13,6 +13,29 @@ const SEEN = { alreadyPoster: true, alreadyIn: true };
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
+test.describe('what index.html fetches before the entry runs', () => {
+  // Every early reply and picture is used by the screen, and nothing goes out twice.
+  for (const [name, storage, poster] of [['a first start', undefined, true], ['a returning visitor', SEEN, false]] as const) {
+    test(`${name}: the first requests and pictures, each once, all drawn`, async ({ app, page }) => {
+      const requested: string[] = [];
+      page.on('request', (r) => {
+        // The browser's own favicon fetch aside.
+        if (r.resourceType() !== 'other' && /\/(keltavo-api|stage-api)\/|\.(png|svg|webp|jpg)$/.test(r.url())) requested.push(r.url());
+      });
+      const home = await app.open(HOME, storage ? { storage } : {});
+      await expect(home.locator('.home__slide-img').first()).toBeVisible();
+      await expect(home.locator('.home__entry-icon')).toHaveCount(6);
+      const preloaded = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) => l.href));
+      expect(preloaded.some((u) => u.endsWith('/poster.webp'))).toBe(poster);
+      const drawn = await page.evaluate(() => Array.from(document.images, (i) => i.currentSrc || i.src));
+      for (const url of preloaded) expect(drawn, url).toContain(url);
+      const first = ['/news/index/p/1/limit/10', '/news/list/coid/688/p/1/limit/10', '/kvoVoteContent/info'];
+      for (const path of first) expect(requested.filter((u) => u.endsWith(path)), path).toHaveLength(1);
+      for (const url of preloaded) expect(requested.filter((u) => u === url), url).toHaveLength(1);
+    });
+  }
+});
+
 test('a first visit: the splash counts down from 5 and closes itself, then the test notice', async ({ app, page, standin }) => {
   const home = await app.open(HOME);
   const splash = home.locator('.splash-poster');

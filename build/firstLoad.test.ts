@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { screenPreloads } from './firstLoad.ts';
+
+type Handler = (html: string, ctx: { bundle: Record<string, unknown> }) => string;
+
+const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
+  type: 'chunk',
+  fileName,
+  imports: [],
+  moduleIds: [],
+  isEntry: false,
+  isDynamicEntry: false,
+  viteMetadata: { importedCss: new Set<string>() },
+  ...extra,
+});
+
+const bundle = {
+  'assets/entry.js': chunk('assets/entry.js', { isEntry: true }),
+  'assets/reader.js': chunk('assets/reader.js', { isDynamicEntry: true, facadeModuleId: '/p/pages/reader.vue', imports: ['assets/rich.js'] }),
+  'assets/list.js': chunk('assets/list.js', { isDynamicEntry: true, facadeModuleId: '/p/pages/list.vue' }),
+  'assets/rich.js': chunk('assets/rich.js', { moduleIds: ['/p/RichText.vue'] }),
+  'assets/sanitize.js': chunk('assets/sanitize.js', { isDynamicEntry: true, facadeModuleId: '/p/sanitize.ts' }),
+};
+
+function routesOf(html: string): Record<string, string[]> {
+  const files = JSON.parse(html.match(/var F=(\[.*?\]),R=/)![1]) as string[];
+  const routes = JSON.parse(html.match(/,R=(\{.*?\}),C=/)![1]) as Record<string, number[]>;
+  return Object.fromEntries(Object.entries(routes).map(([r, list]) => [r, list.map((i) => files[i])]));
+}
+
+describe('screen preloads', () => {
+  it('a screen holding the rich text gets its sanitiser too; others do not, and the script comes before the stylesheet', () => {
+    const plugin = screenPreloads({ pagesDir: '/p/pages', homeRoute: '/pages/list', onDemand: [{ with: '/p/RichText.vue', file: '/p/sanitize.ts' }] });
+    const handler = (plugin.transformIndexHtml as { handler: Handler }).handler;
+    const html = handler('<head><link rel="stylesheet" href="x.css"></head>', { bundle });
+    expect(routesOf(html)).toEqual({ '/pages/reader': ['sanitize.js', 'rich.js', 'reader.js'], '/pages/list': ['list.js'] });
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
+  });
+});

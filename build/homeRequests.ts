@@ -1,0 +1,59 @@
+// The home tab's three first requests (news index, banners, vote cover) as the
+// request client sends them, for index.html to start before the entry runs,
+// and the inline script that sends them (its code is earlyRequests.js).
+import { StorageKey } from '../src/services/storageKeys';
+import { EARLY_REPLIES_GLOBAL } from '../src/platform/earlyReplies';
+
+/** A host given as an origin, or as the port this many above the app's own. */
+export type HostRef = string | { siblingPort: number };
+
+export interface EarlyRequests {
+  /** The window property the platform's HTTP layer takes the pending replies from. */
+  global: string;
+  /** The service host; empty for the app's own origin. */
+  api: string;
+  /** Addresses below the service host, each sent as a GET. */
+  paths: string[];
+  /** Fixed headers, as the request client sends them. */
+  header: Record<string, string>;
+  /** Token headers: header name to the storage key whose JSON text holds the token. */
+  tokens: Record<string, string>;
+  /** The reply whose first list item's `path` is the screen's largest picture, on `host`. */
+  picture?: { path: string; host: HostRef };
+  /** Pictures the screen always draws at once, relative to index.html. */
+  pictures?: string[];
+  /** The splash picture, fetched unless the stored flag `unlessStored` is true. */
+  poster?: { picture: string; unlessStored: string };
+}
+
+const BANNERS = '/keltavo-api/newapi/app/news/list/coid/688/p/1/limit/10';
+
+export function homeRequests(apiHost: string, webContentHost: HostRef): EarlyRequests {
+  return {
+    global: EARLY_REPLIES_GLOBAL,
+    api: apiHost,
+    paths: ['/keltavo-api/newapi/app/news/index/p/1/limit/10', BANNERS, '/stage-api/app/kvoVoteContent/info'],
+    header: { 'Content-Type': 'application/json' },
+    tokens: { 'app-token': StorageKey.accessToken, Authorization: StorageKey.appToken },
+    // The first banner is the tab's largest picture.
+    picture: { path: BANNERS, host: webContentHost },
+    // The tab bar's icons (home as the logo), the scan icon and the entry grid.
+    pictures: [
+      ...['logo', 'video', 'topic', 'pic', 'user'].map((n) => `./static/imgs/common/${n}.png`),
+      './static/imgs/index/scan.png',
+      ...['contest', 'conference', 'club', 'exchange', 'miravel', 'questionBank'].map((n) => `./static/imgs/index/nav_${n}.svg`),
+    ],
+    poster: { picture: './static/imgs/index/poster.webp', unlessStored: StorageKey.alreadyPoster },
+  };
+}
+
+/** One statement that runs earlyRequests.js's function (`source`) on `cfg`, leaving no global behind. */
+export function earlyScript(source: string, cfg: EarlyRequests): string {
+  // Comments and indentation go; the code is left as written.
+  const body = source
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('//') && !l.startsWith('/*'))
+    .join('\n');
+  return `(function(){${body}\nearlyRequests(${JSON.stringify(cfg)});})();`;
+}
