@@ -136,7 +136,7 @@ var F=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},R=${JSON.s
 var h=location.hash.replace(/^#/,'').split('?')[0];if(!h||h==='/')h=${JSON.stringify(options.homeRoute)};
 var d=document,L=location,add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
 C.forEach(function(o){add({rel:'preconnect',href:typeof o==='string'?o:L.protocol+'//'+L.hostname+':'+((+L.port||(L.protocol==='https:'?443:80))+o.siblingPort)})});
-(R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(f.slice(-4)==='.css'?{rel:'preload',as:'style',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
+(R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(f.slice(-4)==='.css'?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 }catch(e){}})();`;
         // After the chunks: the home tab's requests, when the address opens it.
         const early = options.homeRequests

@@ -227,3 +227,14 @@ test('the question bank opens with the identity code of the signed-in user', asy
   const web = pageOf(page, '/pages/index/outPath/outPath');
   await expect(web.locator('iframe')).toHaveAttribute('src', `${standin.webOrigin}/test?ident_code=${TEST_USER.identCode}`);
 });
+
+test('a screen opened by link takes every script and style sheet once, preloads included', async ({ app, page }) => {
+  const assets: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/.+\.(js|css)$/.test(r.url())) assets.push(r.url());
+  });
+  const reader = await app.open(articleRoute(101));
+  await expect(reader.locator('.kv-rich-text')).toBeVisible();
+  const twice = assets.filter((u, i) => assets.indexOf(u) !== i);
+  expect(twice).toEqual([]);
+});
