@@ -34,5 +34,3 @@ export function isSignedIn(): boolean {
   return typeof name === 'string' ? name !== '' : name !== undefined && name !== null && String(name) !== '';
 }
 
-/** Kept for the account screens, which open it by this name. */
-export { LOGIN_ROUTE } from '@/router/routes';

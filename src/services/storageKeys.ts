@@ -23,5 +23,3 @@ export const StorageKey = {
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 
-export const ACCESS_TOKEN = StorageKey.accessToken;
-export const DICT_ALL = StorageKey.dictAll;
