@@ -24,13 +24,14 @@ function earlyRequests(cfg) {
       var v = stored(key);
       return v === '' || v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
     };
-    var picture = function (href) {
+    // The priority goes on before the link does: the fetch starts as it is added.
+    var picture = function (href, priority) {
       var l = document.createElement('link');
       l.rel = 'preload';
       l.as = 'image';
       l.href = href;
+      if (priority) l.setAttribute('fetchpriority', priority);
       document.head.appendChild(l);
-      return l;
     };
     // The pictures the screen draws at once, and the splash unless it has been shown.
     for (var j = 0; j < (cfg.pictures || []).length; j++) picture(cfg.pictures[j]);
@@ -63,7 +64,7 @@ function earlyRequests(cfg) {
             var first = body && body.data && body.data.list && body.data.list[0];
             var path = first && typeof first.path === 'string' ? first.path : '';
             if (!path) return;
-            picture(hostOf(cfg.picture.host) + path).setAttribute('fetchpriority', 'high');
+            picture(hostOf(cfg.picture.host) + path, 'high');
           })
           .catch(function () {});
       }

@@ -39,8 +39,8 @@ export function homeRequests(apiHost: string, webContentHost: HostRef): EarlyReq
     picture: { path: BANNERS, host: webContentHost },
     // The tab bar's icons (home as the logo), the scan icon and the entry grid.
     pictures: [
-      ...['logo', 'video', 'topic', 'pic', 'user'].map((n) => `./static/imgs/common/${n}.png`),
-      './static/imgs/index/scan.png',
+      ...['logo', 'video', 'topic', 'pic', 'user'].map((n) => `./static/imgs/common/${n}.svg`),
+      './static/imgs/index/scan.svg',
       ...['contest', 'conference', 'club', 'exchange', 'miravel', 'questionBank'].map((n) => `./static/imgs/index/nav_${n}.svg`),
     ],
     poster: { picture: './static/imgs/index/poster.webp', unlessStored: StorageKey.alreadyPoster },

@@ -187,7 +187,10 @@ const pngs = [
   [join(INDEX, 'cover_bg.png'), coverBg],
 ];
 // The grid icons are flat shapes: as SVG each is a few hundred bytes and sharp at any density.
-const svgs = Object.keys(glyphs).map((name) => [join(INDEX, `${name}.svg`), tile(name, ...tileColours[name], glyphs[name])]);
+const svgs = [
+  ...Object.keys(glyphs).map((name) => [join(INDEX, `${name}.svg`), tile(name, ...tileColours[name], glyphs[name])]),
+  [join(INDEX, 'scan.svg'), scan],
+];
 
 mkdirSync(INDEX, { recursive: true });
 mkdirSync(UPLOADS, { recursive: true });

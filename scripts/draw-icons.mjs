@@ -2,9 +2,11 @@
 // the tab-bar icons (normal, selected, white), the app logo, the empty-state
 // picture and the two toast images. Each one is rendered to a transparent PNG
 // with the system's Chromium, so the set can be redrawn after a change here.
+// The tab-bar icons and the logo are also written as SVG: flat shapes of a few
+// hundred bytes, sharp at any density, which the home tab draws at once.
 //
 //   node scripts/draw-icons.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -110,6 +112,12 @@ for (const name of Object.keys(shapes)) {
 }
 
 mkdirSync(OUT, { recursive: true });
+for (const [name, markup] of Object.entries(images)) {
+  if (name === 'empty.png' || name === 'succeed.png' || name === 'error.png') continue;
+  const file = name.replace(/\.png$/, '.svg');
+  writeFileSync(join(OUT, file), `${markup.replace(/>\s+</g, '><').replace(/\s+/g, ' ')}\n`);
+  console.log('written', file);
+}
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -64,13 +64,18 @@ describe('the home tab’s early requests', () => {
     expect(fetchMock.mock.calls[3][1]?.headers).toMatchObject({ 'app-token': 'later' });
   });
 
-  it('fetches the first banner’s picture at the address the screen draws', async () => {
+  it('fetches the first banner’s picture at the address the screen draws, at high priority from the start', async () => {
     vi.stubGlobal('fetch', vi.fn(async (u: string) => replyFor(u)));
+    // The browser starts the fetch as the link goes in: a priority set later is too late.
+    const added: [string | null, string | null][] = [];
+    const append = vi.spyOn(document.head, 'appendChild').mockImplementation(function (this: HTMLHeadElement, node) {
+      if (node instanceof HTMLLinkElement) added.push([node.getAttribute('href'), node.getAttribute('fetchpriority')]);
+      return Node.prototype.appendChild.call(this, node) as never;
+    });
     runEarlyScript();
-    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][fetchpriority="high"]')).not.toBeNull());
-    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][fetchpriority="high"]')!;
-    expect(link.getAttribute('href')).toBe(newsImage(BANNER));
-    expect(link.getAttribute('fetchpriority')).toBe('high');
+    await vi.waitFor(() => expect(added.some(([href]) => href === newsImage(BANNER))).toBe(true));
+    append.mockRestore();
+    expect(added.find(([href]) => href === newsImage(BANNER))).toEqual([newsImage(BANNER), 'high']);
     await expect(fetchBanners()).resolves.toEqual([BANNER]);
   });
 

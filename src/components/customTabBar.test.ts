@@ -17,7 +17,7 @@ function css(color: string): string {
 }
 
 const mountBar = (selected?: number) => mount(customTabBar, { props: selected === undefined ? {} : { selected } });
-const icon = (name: string) => `${import.meta.env.BASE_URL}static/imgs/common/${name}.png`;
+const icon = (name: string) => `${import.meta.env.BASE_URL}static/imgs/common/${name}.svg`;
 
 const B = '#000000';
 const W = '#FFFFFF';

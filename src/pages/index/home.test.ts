@@ -36,7 +36,7 @@ describe('displayNickname', () => {
 
 it('the avatar is the image store path, else the logo', () => {
   expect(avatarOf({ avatarUrl: 'avatar/1.png' })).toBe(`${picUrl}avatar/1.png`);
-  expect(avatarOf({ avatarUrl: '' })).toMatch(/static\/imgs\/common\/logo\.png$/);
+  expect(avatarOf({ avatarUrl: '' })).toMatch(/static\/imgs\/common\/logo\.svg$/);
 });
 
 it.each([

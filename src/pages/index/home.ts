@@ -89,7 +89,7 @@ export function displayNickname(user: AppUser): string {
 
 export function avatarOf(user: AppUser): string {
   const path = text(user.avatarUrl);
-  return path ? picUrl + path : staticUrl('/static/imgs/common/logo.png');
+  return path ? picUrl + path : staticUrl('/static/imgs/common/logo.svg');
 }
 
 export function showsVoteCover(info: VoteInfo): boolean {

@@ -126,6 +126,40 @@ describe('home tab', () => {
     expect(wrapper.find('.home__grid').exists()).toBe(true);
   });
 
+  describe('banner pictures', () => {
+    const SLIDES = [1, 2, 3].map((id) => ({ id, title: `横幅${id}`, path: `/b${id}.jpg` }));
+    const pictures = () => wrapper.findAll('.home__slide').map((s) => s.find('img').exists());
+
+    async function banners(list: unknown[] = SLIDES) {
+      setStorageSync('alreadyPoster', true);
+      await open();
+      answer(BANNERS, { list });
+      await flushPromises();
+    }
+
+    it.each(['load', 'error'])('the others start 300 ms after the first one’s %s', async (event) => {
+      await banners();
+      expect(pictures()).toEqual([true, false, false]);
+      await wrapper.find('.home__slide img').trigger(event);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(pictures()).toEqual([true, false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pictures()).toEqual([true, true, true]);
+    });
+
+    it('a move to the next slide before then asks for them at once', async () => {
+      await banners();
+      wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1);
+      await nextTick();
+      expect(pictures()).toEqual([true, true, true]);
+    });
+
+    it('a first banner without a picture holds nothing back', async () => {
+      await banners([{ id: 1, title: '无图' }, ...SLIDES.slice(1)]);
+      expect(pictures()).toEqual([false, true, true]);
+    });
+  });
+
   it.each([
     ['its answer', () => answer(VOTE, { showFlag: 1, coverUrl: '/v.jpg' })],
     ['its failure', () => requests.fail(VOTE)],

@@ -56,7 +56,7 @@ describe('the mine tab', () => {
   it('a guest: logo without frame, "游客登录", the signature placeholder, "未认证"; each tap opens sign-in once', async () => {
     await open();
     expect(requests.sent()).toStrictEqual([LIST]);
-    expect(screen.wrapper.find('.mine__face').attributes('src')).toMatch(/static\/imgs\/common\/logo\.png$/);
+    expect(screen.wrapper.find('.mine__face').attributes('src')).toMatch(/static\/imgs\/common\/logo\.svg$/);
     expect(screen.wrapper.find('.mine__frame').exists()).toBe(false);
     expect([text('.mine__name'), text('.mine__bio'), text('.mine__cert')]).toStrictEqual(['游客登录', '快来设置你的个性签名吧~', '未认证']);
     expect(suffixOf('个人资料')).toBe('');
