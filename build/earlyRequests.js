@@ -25,17 +25,18 @@ function earlyRequests(cfg) {
       return v === '' || v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
     };
     // The priority goes on before the link does: the fetch starts as it is added.
-    var picture = function (href, priority) {
+    var picture = function (href, priority, type) {
       var l = document.createElement('link');
       l.rel = 'preload';
       l.as = 'image';
       l.href = href;
       if (priority) l.setAttribute('fetchpriority', priority);
+      if (type) l.type = type;
       document.head.appendChild(l);
     };
     // The pictures the screen draws at once, and the splash unless it has been shown.
     for (var j = 0; j < (cfg.pictures || []).length; j++) picture(cfg.pictures[j]);
-    if (cfg.poster && stored(cfg.poster.unlessStored) !== true) picture(cfg.poster.picture);
+    if (cfg.poster && stored(cfg.poster.unlessStored) !== true) picture(cfg.poster.picture, '', cfg.poster.type);
     var header = {};
     var k;
     for (k in cfg.header) header[k] = cfg.header[k];

@@ -22,8 +22,11 @@ export interface EarlyRequests {
   picture?: { path: string; host: HostRef };
   /** Pictures the screen always draws at once, relative to index.html. */
   pictures?: string[];
-  /** The splash picture, fetched unless the stored flag `unlessStored` is true. */
-  poster?: { picture: string; unlessStored: string };
+  /**
+   * The splash picture, fetched unless the stored flag `unlessStored` is true;
+   * with `type`, only by a browser that reads that format (the screen falls back).
+   */
+  poster?: { picture: string; type?: string; unlessStored: string };
 }
 
 const BANNERS = '/keltavo-api/newapi/app/news/list/coid/688/p/1/limit/10';
@@ -43,7 +46,7 @@ export function homeRequests(apiHost: string, webContentHost: HostRef): EarlyReq
       './static/imgs/index/scan.svg',
       ...['contest', 'conference', 'club', 'exchange', 'miravel', 'questionBank'].map((n) => `./static/imgs/index/nav_${n}.svg`),
     ],
-    poster: { picture: './static/imgs/index/poster.webp', unlessStored: StorageKey.alreadyPoster },
+    poster: { picture: './static/imgs/index/poster.avif', type: 'image/avif', unlessStored: StorageKey.alreadyPoster },
   };
 }
 

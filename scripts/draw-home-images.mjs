@@ -6,7 +6,9 @@
 //   standin/web/uploads/home/  banners, news thumbnails, article pictures, vote cover
 //
 //   node scripts/draw-home-images.mjs        (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -222,13 +224,25 @@ async function draw(path, markup, scale = 1, jpeg = false, webp = null) {
     writeFileSync(webp.path, Buffer.from(data, 'base64'));
     console.log('drawn', webp.path.slice(ROOT.length + 1), `${w * scale}x${h * scale}`);
   }
+  if (webp?.avif) {
+    // AVIF, smaller again, from ffmpeg's AV1 encoder; the WebP stays as the
+    // fallback, so a machine without ffmpeg keeps the AVIF already drawn.
+    const dir = mkdtempSync(join(tmpdir(), 'poster-'));
+    const png = join(dir, 'poster.png');
+    writeFileSync(png, await page.screenshot({ clip }));
+    const args = ['-hide_banner', '-loglevel', 'error', '-y', '-i', png, '-c:v', 'libaom-av1', '-still-picture', '1', '-crf', '36', '-cpu-used', '4', webp.avif];
+    const run = spawnSync('ffmpeg', args, { stdio: 'inherit' });
+    rmSync(dir, { recursive: true, force: true });
+    if (run.status === 0) console.log('drawn', webp.avif.slice(ROOT.length + 1), `${w * scale}x${h * scale}`);
+    else console.log('not drawn (no ffmpeg with libaom):', webp.avif.slice(ROOT.length + 1));
+  }
   await page.close();
   console.log('drawn', path.slice(ROOT.length + 1), `${w * scale}x${h * scale}`, `${shot.length} bytes`);
 }
 try {
   for (const [path, markup, scale] of pngs) await draw(path, markup, scale ?? 1);
   // The two opaque pictures are photographs in all but name: JPEG keeps them small.
-  await draw(join(INDEX, 'poster.jpg'), poster, 2, true, { path: join(INDEX, 'poster.webp'), quality: 0.72 });
+  await draw(join(INDEX, 'poster.jpg'), poster, 2, true, { path: join(INDEX, 'poster.webp'), quality: 0.72, avif: join(INDEX, 'poster.avif') });
   for (const [path, markup] of svgs) {
     writeFileSync(path, `${markup.replace(/>\s+</g, '><').replace(/\s+/g, ' ')}\n`);
     console.log('written', path.slice(ROOT.length + 1));

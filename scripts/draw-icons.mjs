@@ -19,8 +19,8 @@ const WHITE = '#ffffff';
 
 // Line icons on a 96-unit grid. `fill` is the translucent body of the selected
 // icons; the normal and white ones are outlines only.
-const line = (color, width = 6) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const line = (color, width = 6, fill = 'none') =>
+  `fill="${fill}" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 const shapes = {
   home: (c, fill) => `
@@ -29,19 +29,19 @@ const shapes = {
     <path d="M22 40 V76 a6 6 0 0 0 6 6 H68 a6 6 0 0 0 6 -6 V40" ${line(c)}/>
     <path d="M40 82 V62 a4 4 0 0 1 4 -4 H52 a4 4 0 0 1 4 4 V82" ${line(c)}/>`,
   video: (c, fill) => `
-    <rect x="10" y="20" width="76" height="56" rx="14" fill="${fill}" ${line(c)}/>
+    <rect x="10" y="20" width="76" height="56" rx="14" ${line(c, 6, fill)}/>
     <path d="M41 35 V61 L63 48 Z" fill="${c}" stroke="${c}" stroke-width="4" stroke-linejoin="round"/>`,
   topic: (c, fill) => `
     <path d="M24 14 H72 a12 12 0 0 1 12 12 V58 a12 12 0 0 1 -12 12 H42 L26 84 V70 H24 a12 12 0 0 1 -12 -12 V26 a12 12 0 0 1 12 -12 Z"
-      fill="${fill}" ${line(c)}/>
+      ${line(c, 6, fill)}/>
     <path d="M40 28 L36 58 M58 28 L54 58 M30 37 H64 M28 49 H62" ${line(c, 5)}/>`,
   pic: (c, fill) => `
-    <rect x="10" y="16" width="76" height="64" rx="12" fill="${fill}" ${line(c)}/>
+    <rect x="10" y="16" width="76" height="64" rx="12" ${line(c, 6, fill)}/>
     <circle cx="33" cy="37" r="7" fill="${c}"/>
     <path d="M12 70 L36 50 L52 63 L63 53 L84 71" ${line(c)}/>`,
   user: (c, fill) => `
-    <circle cx="48" cy="32" r="17" fill="${fill}" ${line(c)}/>
-    <path d="M15 84 C15 64 30 54 48 54 C66 54 81 64 81 84" fill="${fill}" ${line(c)}/>`,
+    <circle cx="48" cy="32" r="17" ${line(c, 6, fill)}/>
+    <path d="M15 84 C15 64 30 54 48 54 C66 54 81 64 81 84" ${line(c, 6, fill)}/>`,
 };
 
 const svg = (w, h, body) =>

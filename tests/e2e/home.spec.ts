@@ -20,15 +20,19 @@ test.describe('what index.html fetches before the entry runs', () => {
       const requested: string[] = [];
       page.on('request', (r) => {
         // The browser's own favicon fetch aside.
-        if (r.resourceType() !== 'other' && /\/(keltavo-api|stage-api)\/|\.(png|svg|webp|jpg)$/.test(r.url())) requested.push(r.url());
+        if (r.resourceType() !== 'other' && /\/(keltavo-api|stage-api)\/|\.(png|svg|webp|avif|jpg)$/.test(r.url())) requested.push(r.url());
       });
       const home = await app.open(HOME, storage ? { storage } : {});
       await expect(home.locator('.home__slide-img').first()).toBeVisible();
       await expect(home.locator('.home__entry-icon')).toHaveCount(6);
       const preloaded = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) => l.href));
-      expect(preloaded.some((u) => u.endsWith('/poster.webp'))).toBe(poster);
+      expect(preloaded.some((u) => u.endsWith('/poster.avif'))).toBe(poster);
       const drawn = await page.evaluate(() => Array.from(document.images, (i) => i.currentSrc || i.src));
       for (const url of preloaded) expect(drawn, url).toContain(url);
+      // Each of them is a picture the browser can read, not a broken-image box.
+      const unreadable = () =>
+        page.evaluate((urls) => Array.from(document.images).filter((i) => urls.includes(i.currentSrc) && !(i.complete && i.naturalWidth > 0)).map((i) => i.currentSrc), preloaded);
+      await expect.poll(unreadable).toEqual([]);
       const first = ['/news/index/p/1/limit/10', '/news/list/coid/688/p/1/limit/10', '/kvoVoteContent/info'];
       for (const path of first) expect(requested.filter((u) => u.endsWith(path)), path).toHaveLength(1);
       for (const url of preloaded) expect(requested.filter((u) => u === url), url).toHaveLength(1);
