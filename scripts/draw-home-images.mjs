@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { writeSvgs } from './svg-to-png.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STATIC = join(ROOT, 'public', 'static', 'imgs');
@@ -189,10 +190,10 @@ const pngs = [
   [join(INDEX, 'cover_bg.png'), coverBg],
 ];
 // The grid icons are flat shapes: as SVG each is a few hundred bytes and sharp at any density.
-const svgs = [
-  ...Object.keys(glyphs).map((name) => [join(INDEX, `${name}.svg`), tile(name, ...tileColours[name], glyphs[name])]),
-  [join(INDEX, 'scan.svg'), scan],
-];
+const svgs = {
+  ...Object.fromEntries(Object.keys(glyphs).map((name) => [`${name}.svg`, tile(name, ...tileColours[name], glyphs[name])])),
+  'scan.svg': scan,
+};
 
 mkdirSync(INDEX, { recursive: true });
 mkdirSync(UPLOADS, { recursive: true });
@@ -206,6 +207,8 @@ async function draw(path, markup, scale = 1, jpeg = false, webp = null) {
   await page.evaluate(() => document.fonts.ready);
   const clip = { x: 0, y: 0, width: w, height: h };
   const shot = await page.screenshot(jpeg ? { path, type: 'jpeg', quality: 82, clip } : { path, omitBackground: true, clip });
+  // One lossless shot of the picture for the WebP and AVIF encoders.
+  const lossless = webp ? await page.screenshot({ clip }) : null;
   if (webp) {
     // The browser's own encoder: the same picture as WebP, about a third the size of the JPEG.
     const data = await page.evaluate(
@@ -219,7 +222,7 @@ async function draw(path, markup, scale = 1, jpeg = false, webp = null) {
         canvas.getContext('2d').drawImage(img, 0, 0);
         return canvas.toDataURL('image/webp', q).split(',')[1];
       },
-      [(await page.screenshot({ clip })).toString('base64'), webp.quality],
+      [lossless.toString('base64'), webp.quality],
     );
     writeFileSync(webp.path, Buffer.from(data, 'base64'));
     console.log('drawn', webp.path.slice(ROOT.length + 1), `${w * scale}x${h * scale}`);
@@ -229,7 +232,7 @@ async function draw(path, markup, scale = 1, jpeg = false, webp = null) {
     // fallback, so a machine without ffmpeg keeps the AVIF already drawn.
     const dir = mkdtempSync(join(tmpdir(), 'poster-'));
     const png = join(dir, 'poster.png');
-    writeFileSync(png, await page.screenshot({ clip }));
+    writeFileSync(png, lossless);
     const args = ['-hide_banner', '-loglevel', 'error', '-y', '-i', png, '-c:v', 'libaom-av1', '-still-picture', '1', '-crf', '36', '-cpu-used', '4', webp.avif];
     const run = spawnSync('ffmpeg', args, { stdio: 'inherit' });
     rmSync(dir, { recursive: true, force: true });
@@ -243,10 +246,7 @@ try {
   for (const [path, markup, scale] of pngs) await draw(path, markup, scale ?? 1);
   // The two opaque pictures are photographs in all but name: JPEG keeps them small.
   await draw(join(INDEX, 'poster.jpg'), poster, 2, true, { path: join(INDEX, 'poster.webp'), quality: 0.72, avif: join(INDEX, 'poster.avif') });
-  for (const [path, markup] of svgs) {
-    writeFileSync(path, `${markup.replace(/>\s+</g, '><').replace(/\s+/g, ' ')}\n`);
-    console.log('written', path.slice(ROOT.length + 1));
-  }
+  writeSvgs(INDEX, svgs);
   await draw(join(INDEX, 'tip_head.jpg'), tipHead, 1, true);
   for (const [name, markup] of Object.entries(uploads)) await draw(join(UPLOADS, name), markup, 1, true);
 } finally {

@@ -3,13 +3,12 @@
 // picture and the two toast images. Each one is rendered to a transparent PNG
 // with the system's Chromium, so the set can be redrawn after a change here.
 // The tab-bar icons and the logo are also written as SVG: flat shapes of a few
-// hundred bytes, sharp at any density, which the home tab draws at once.
+// hundred bytes, sharp at any density, which the tab bar draws at once.
 //
 //   node scripts/draw-icons.mjs            (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { renderPngs, writeSvgs } from './svg-to-png.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'imgs', 'common');
 
@@ -99,37 +98,19 @@ const toast = (mark) =>
      <path d="${mark}" fill="none" stroke="${WHITE}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
 
-const images = {
-  'logo.png': logo,
+// The logo and the tab-bar icons, by name without extension.
+const flat = { logo };
+for (const name of Object.keys(shapes)) {
+  flat[name] = icon(name, DARK);
+  flat[`${name}_white`] = icon(name, WHITE);
+  if (name !== 'home' && name !== 'video') flat[`${name}_selected`] = icon(name, BLUE, selectedFill);
+}
+const named = (ext) => Object.fromEntries(Object.entries(flat).map(([name, markup]) => [`${name}.${ext}`, markup]));
+
+writeSvgs(OUT, named('svg'));
+await renderPngs(OUT, {
+  ...named('png'),
   'empty.png': empty,
   'succeed.png': toast('M24 41 L35 52 L57 29'),
   'error.png': toast('M28 28 L52 52 M52 28 L28 52'),
-};
-for (const name of Object.keys(shapes)) {
-  images[`${name}.png`] = icon(name, DARK);
-  images[`${name}_white.png`] = icon(name, WHITE);
-  if (name !== 'home' && name !== 'video') images[`${name}_selected.png`] = icon(name, BLUE, selectedFill);
-}
-
-mkdirSync(OUT, { recursive: true });
-for (const [name, markup] of Object.entries(images)) {
-  if (name === 'empty.png' || name === 'succeed.png' || name === 'error.png') continue;
-  const file = name.replace(/\.png$/, '.svg');
-  writeFileSync(join(OUT, file), `${markup.replace(/>\s+</g, '><').replace(/\s+/g, ' ')}\n`);
-  console.log('written', file);
-}
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, markup] of Object.entries(images)) {
-    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(markup).map(Number);
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      `<!doctype html><html><head><style>svg{display:block}</style></head><body style="margin:0;background:transparent;overflow:hidden">${markup}</body></html>`,
-    );
-    await page.screenshot({ path: join(OUT, name), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
-    console.log('drawn', name, `${w}x${h}`);
-  }
-} finally {
-  await browser.close();
-}
+});

@@ -1,6 +1,7 @@
 // Renders named SVG markups to transparent PNGs with the system's Chromium,
-// each at the size its width and height attributes give.
-import { mkdirSync } from 'node:fs';
+// each at the size its width and height attributes give, or writes them as
+// SVG files of their own.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -21,5 +22,15 @@ export async function renderPngs(outDir, images) {
     }
   } finally {
     await browser.close();
+  }
+}
+
+/** Writes each markup as an SVG file, the blanks between and inside tags squeezed. */
+export function writeSvgs(outDir, images) {
+  for (const [name, markup] of Object.entries(images)) {
+    const out = join(outDir, name);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, `${markup.replace(/>\s+</g, '><').replace(/\s+/g, ' ')}\n`);
+    console.log('written', name);
   }
 }
