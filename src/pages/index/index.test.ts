@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { PullRefresh } from 'vant';
-import { fire, getStorageSync, navigateTo, setStorageSync, showToast, type PageEntry } from '@/platform';
+import { closeTopLayer, fire, getStorageSync, navigateTo, setStorageSync, showToast, type PageEntry } from '@/platform';
 import { req, type ReqOptions } from '@/services/req';
 import Home from './index.vue';
 import { mountScreen } from '@/test-utils/screen';
@@ -124,6 +124,36 @@ describe('home tab', () => {
     expect(titles()).toEqual(['第一条', '第二条']);
     expect(wrapper.findAll('.home__slide')).toHaveLength(1);
     expect(wrapper.find('.home__grid').exists()).toBe(true);
+  });
+
+  describe('the back key on the one-time overlays', () => {
+    const shown = () => ['.splash-poster', '.test-notice', '.welcome-cover'].filter((c) => wrapper.find(c).exists());
+    const back = async () => {
+      const closed = closeTopLayer(entry);
+      await nextTick();
+      return closed;
+    };
+
+    it('a first start: it closes the splash, then the test notice, then nothing more', async () => {
+      mountHome();
+      await screen.open();
+      expect(shown()).toEqual(['.splash-poster', '.test-notice']);
+      expect(await back()).toBe(true);
+      expect(shown()).toEqual(['.test-notice']);
+      expect(await back()).toBe(true);
+      expect(shown()).toEqual([]);
+      expect(await back()).toBe(false);
+    });
+
+    it('the first-sign-in cover closes as "直接进入" does', async () => {
+      setStorageSync('alreadyPoster', true);
+      setStorageSync('appUser', { loginName: 'liming', nickname: '李明' });
+      await open();
+      expect(shown()).toEqual(['.welcome-cover']);
+      expect(await back()).toBe(true);
+      expect(shown()).toEqual([]);
+      expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
+    });
   });
 
   describe('banner pictures', () => {
