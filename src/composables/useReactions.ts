@@ -51,6 +51,13 @@ export interface ToggleOptions {
    * lists). Absent: the holder's `likeId` or `favoriteId`.
    */
   handle?: ReactionHandle;
+  /**
+   * For items whose handles a later merge may set again (the video feeds):
+   * the handle alone decides, a handle above 0 cancelling and anything else
+   * adding, and the flag that follows it is this field of the item (`like`,
+   * `favorite`), so no flag of the toggle's own can outlive such a merge.
+   */
+  flagField?: string;
   /** Runs after an add or a cancel has changed the holder (the gallery tab re-reads its card). */
   onChanged?: (outcome: 'added' | 'cancelled') => void;
   /** The masked "加载中" indicator while the call runs (default on). */
@@ -77,7 +84,7 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
   if (isBusy(holder, kind)) return 'busy';
   const handle = 'handle' in opts ? opts.handle : holder[HANDLE_FIELD[kind]];
   // The flag is drawn from the handle; a flag without a handle cannot be cancelled.
-  const cancelling = isHandle(handle) || holder[FLAG_FIELD[kind]] === true;
+  const cancelling = opts.flagField ? Number(handle) > 0 : isHandle(handle) || holder[FLAG_FIELD[kind]] === true;
   if (cancelling && !isHandle(handle)) {
     showToast({ title: TEXTS[kind].noHandle, icon: 'none' });
     return 'noHandle';
@@ -88,7 +95,7 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
   try {
     if (cancelling) {
       await reactionOps[kind].cancel(handle as string | number, { loading: opts.loading });
-      setHandle(holder, kind, null);
+      setHandle(holder, kind, null, opts.flagField);
       outcome = 'cancelled';
     } else {
       const res = await reactionOps[kind].add(opts.resourceId, opts.resourceType, { loading: opts.loading });
@@ -99,7 +106,7 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
         if (!opts.silent) showToast({ title: REACTION_FAILED, icon: 'none' });
         return 'failed';
       }
-      setHandle(holder, kind, res.data);
+      setHandle(holder, kind, res.data, opts.flagField);
       outcome = 'added';
     }
     if (opts.countField) {

@@ -296,4 +296,27 @@ describe('history and reactions', () => {
     expect([item.likeId, item.like, item.likeCount]).toEqual([null, false, 0]);
     expect(toasts()).toEqual(['点赞成功', '取消点赞成功']);
   });
+
+  it.each([
+    ['like', 'onLikeClick', '/app/kvoUserLikes/like', 'likeId', 'like'],
+    ['favourite', 'onCollectClick', '/app/kvoUserFavorite/favorite', 'favoriteId', 'favorite'],
+  ] as const)('a %s taken back by the cached detail after a swipe away and back can be added again', async (_kind, tap, addUrl, handle, flag) => {
+    signIn();
+    await search(1);
+    await wait(300);
+    const item = s().dataList[0];
+    await detail[tap](item);
+    expect([item[handle], item[flag]]).toEqual([77, true]);
+    detail.onSwiperChange(1);
+    await wait(300);
+    detail.onSwiperChange(0);
+    await flushPromises();
+    // the screen's cache holds the detail as it was before the tap
+    expect([item[handle], item[flag]]).toEqual([null, false]);
+    api.req.mockClear();
+    await detail[tap](item);
+    expect(api.req).toHaveBeenCalledWith(expect.objectContaining({ url: addUrl, method: 'POST', data: { resourceId: 1, resourceType: '12' } }));
+    expect([item[handle], item[flag]]).toEqual([77, true]);
+    expect(toasts()).not.toContain(_kind === 'like' ? '点赞ID不存在' : '收藏ID不存在');
+  });
 });

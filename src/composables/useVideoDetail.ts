@@ -25,7 +25,7 @@ import type { ReactionHolder } from '@/services/reactionState';
 import { isSignedIn } from '@/services/session';
 import { recordVisit } from './useDetailRecord';
 import { usePageTimers } from './usePageTimers';
-import { toggleReaction } from './useReactions';
+import { toggleReaction, type ToggleOutcome } from './useReactions';
 import { detailSource, parseVideoDetailQuery, screenResourceType, type VideoDetailQuery } from './videoDetailQuery';
 
 export const DETAIL_PAGE_SIZE = 10;
@@ -452,20 +452,17 @@ export function useVideoDetail() {
     item._historySaved = true;
   }
 
-  async function react(item: VideoFeedItem, kind: 'like' | 'favorite'): Promise<void> {
-    const holder = item as unknown as ReactionHolder;
-    const outcome = await toggleReaction({
+  /** The item's handle decides, as a detail merge last left it; the tap writes only the item's own fields. */
+  function react(item: VideoFeedItem, kind: 'like' | 'favorite'): Promise<ToggleOutcome> {
+    return toggleReaction({
       kind,
-      holder,
+      holder: item as unknown as ReactionHolder,
       resourceId: isSet(item.id) ? item.id : 0,
       resourceType: resourceType(),
       signInNotice: '请先登录',
+      flagField: kind,
       countField: kind === 'like' ? 'likeCount' : 'favoriteCount',
     });
-    if (outcome === 'added' || outcome === 'cancelled') {
-      if (kind === 'like') item.like = item.likeId !== null;
-      else item.favorite = item.favoriteId !== null;
-    }
   }
 
   const onLikeClick = (item: VideoFeedItem) => react(item, 'like');

@@ -10,6 +10,8 @@ import { StorageKey } from '@/services/storageKeys';
 
 const api = vi.hoisted(() => ({ getVideoFeedPage: vi.fn(), getVideoDetail: vi.fn() }));
 vi.mock('@/api/video', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/video')>()), ...api }));
+const service = vi.hoisted(() => ({ req: vi.fn() }));
+vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: service.req }));
 
 import { useVideoFeed } from './useVideoFeed';
 
@@ -241,5 +243,36 @@ describe('show, hide and unload', () => {
     expect(videoPreloader.getCacheStats()).toMatchObject({ cacheSize: 0, totalSuccesses: 0 });
     expect(asked()).toEqual(['preloader 2', 'tab 1']);
     expect(feed.dataList.value[0].src).toBe('');
+  });
+});
+
+describe('likes and favourites', () => {
+  afterEach(() => removeStorageSync(StorageKey.appUser));
+
+  it.each([
+    ['like', 'onLikeClick', '/app/kvoUserLikes/like', 'likeId', 'like'],
+    ['favourite', 'onCollectClick', '/app/kvoUserFavorite/favorite', 'favoriteId', 'favorite'],
+  ] as const)('a %s tapped within 300 ms of a swipe, then undone by the preloaded entry, is added again on the next tap', async (_kind, tap, addUrl, handle, flag) => {
+    setStorageSync(StorageKey.appUser, { loginName: 'liming' });
+    service.req.mockResolvedValue({ status: 0, data: 55 });
+    const { feed } = await setup();
+    await answer(2);
+    feed.onSwiperChange(1);
+    await nextTick();
+    const item = feed.dataList.value[1];
+    await feed[tap](item);
+    expect([item[handle], item[flag]]).toEqual([55, true]);
+    vi.advanceTimersByTime(300);
+    await flush();
+    // the entry was fetched before the tap and says not yet
+    expect([item.src, item[handle], item[flag]]).toEqual(['https://v.example.cn/2.webm', null, false]);
+    service.req.mockClear();
+    await feed[tap](item);
+    expect(service.req.mock.calls.map(([o]) => [o.url, o.data])).toEqual([[addUrl, { resourceId: 2, resourceType: '12' }]]);
+    expect([item[handle], item[flag]]).toEqual([55, true]);
+    // and a handle above 0 cancels it
+    await feed[tap](item);
+    expect(service.req.mock.calls.at(-1)![0].url).toMatch(/\/cancel\/55$/);
+    expect([item[handle], item[flag]]).toEqual([null, false]);
   });
 });

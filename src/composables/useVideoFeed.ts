@@ -11,7 +11,7 @@ import { formatVideoData, getVideoDetail, getVideoFeedPage, FEED_PAGE_SIZE } fro
 import type { VideoDetailEntry, VideoFeedItem, VideoId } from '@/api/videoTypes';
 import { recordVisit } from '@/composables/useDetailRecord';
 import { usePageTimers } from '@/composables/usePageTimers';
-import { toggleReaction } from '@/composables/useReactions';
+import { toggleReaction, type ToggleOutcome } from '@/composables/useReactions';
 import { logFailure } from '@/services/failures';
 import { isSignedIn } from '@/services/session';
 import { videoPreloader, type CacheStats } from '@/utils/videoPreloader';
@@ -265,19 +265,17 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   // -------------------------------------------------------------------------
   // Likes and favourites (a second tap while the first runs sends nothing)
 
-  async function onReaction(item: VideoFeedItem, kind: 'like' | 'favorite'): Promise<void> {
-    const outcome = await toggleReaction({
+  /** The item's handle decides, as the last merged detail left it; the tap writes only the item's own fields. */
+  function onReaction(item: VideoFeedItem, kind: 'like' | 'favorite'): Promise<ToggleOutcome> {
+    return toggleReaction({
       kind,
       holder: item,
       resourceId: item.id ?? '',
       resourceType: ResourceType.NEWS_VIDEO,
       loading: false,
+      flagField: kind,
       countField: kind === 'like' ? 'likeCount' : 'favoriteCount',
     });
-    if (outcome === 'added' || outcome === 'cancelled') {
-      if (kind === 'like') item.like = item.likeId !== null;
-      else item.favorite = item.favoriteId !== null;
-    }
   }
 
   const onLikeClick = (item: VideoFeedItem) => onReaction(item, 'like');

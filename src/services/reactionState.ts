@@ -20,10 +20,12 @@ export interface ReactionHolder {
 export const HANDLE_FIELD = { like: 'likeId', favorite: 'favoriteId' } as const;
 export const FLAG_FIELD = { like: 'isLiked', favorite: 'isCollected' } as const;
 
-export function setHandle(holder: ReactionHolder, kind: ReactionKind, handle: unknown): void {
+/** Sets a handle and the flag drawn from it: `isLiked` / `isCollected`, or the holder's own `flagField`. */
+export function setHandle(holder: ReactionHolder, kind: ReactionKind, handle: unknown, flagField?: string): void {
   const h = handleOf(handle);
   holder[HANDLE_FIELD[kind]] = h;
-  holder[FLAG_FIELD[kind]] = h !== null;
+  if (flagField) (holder as Record<string, unknown>)[flagField] = h !== null;
+  else holder[FLAG_FIELD[kind]] = h !== null;
 }
 
 /** Both handles of a content record (`likeId`, `favoriteId`), each null when absent. */
