@@ -30,6 +30,8 @@ const CLIP = 'http://vod.test/clip.webm';
 let playable: Set<number>;
 /** Details that never answer. */
 let hanging: Set<number>;
+/** How long list pages after the first take to answer, in ms. */
+let laterPagesTake: number;
 let sent: Array<{ url: string; at: number }>;
 let t0: number;
 
@@ -40,8 +42,10 @@ function page(p: number, size: number) {
 
 function reply(o: { url: string; data?: Record<string, number> }): Promise<unknown> {
   sent.push({ url: o.url, at: Date.now() - t0 });
-  if (o.url === SEARCH) return Promise.resolve({ code: 0, data: { list: page(o.data!.p, o.data!.limit) } });
-  if (o.url === CLUB) return Promise.resolve({ status: 0, data: { records: page(o.data!.current, o.data!.pageSize) } });
+  const later = (p: number, body: unknown) =>
+    p > 1 && laterPagesTake ? new Promise((done) => setTimeout(() => done(body), laterPagesTake)) : Promise.resolve(body);
+  if (o.url === SEARCH) return later(o.data!.p, { code: 0, data: { list: page(o.data!.p, o.data!.limit) } });
+  if (o.url === CLUB) return later(o.data!.current, { status: 0, data: { records: page(o.data!.current, o.data!.pageSize) } });
   const id = Number(o.url.split('/').pop());
   if (hanging.has(id)) return new Promise(() => {});
   if (o.url.startsWith(DETAIL) || o.url.startsWith('/app/kvoVideo/info/')) {
@@ -84,6 +88,7 @@ beforeEach(() => {
   localStorage.clear();
   playable = new Set(Array.from({ length: 25 }, (_, i) => i + 1));
   hanging = new Set();
+  laterPagesTake = 0;
   sent = [];
   t0 = Date.now();
   api.req.mockImplementation(reply);
@@ -106,6 +111,33 @@ describe('the start video', () => {
     expect(sent.filter((r) => r.url === SEARCH || r.url === CLUB).map((r) => r.url)).toEqual(lists);
     expect(s().dataList[index].state).toBe('play');
     expect(s().dataList[index].src).toBe(`${CLIP}?${index + 1}`);
+  });
+
+  const club12 = { currentClubResourceId: '12', clubId: '1', currentPage: '1', videoDetailType: '2' };
+  it.each([
+    ['search', () => search(12)],
+    ['club', () => open(club12)],
+  ])('%s: while slow pages are searched for the tapped video, the first result plays; then the tapped one', async (_mode, start) => {
+    laterPagesTake = 2000;
+    await start();
+    await wait(300);
+    expect(s().k).toBe(0);
+    expect([s().dataList[0].state, s().dataList[0].src]).toEqual(['play', `${CLIP}?1`]);
+    await wait(2000);
+    expect(s().k).toBe(11);
+    await wait(300);
+    expect(s().dataList[0].state).toBe('stop');
+    expect([s().dataList[11].state, s().dataList[11].src]).toEqual(['play', `${CLIP}?12`]);
+  });
+
+  it('a swipe while the tapped video is being searched for ends the search where the user is', async () => {
+    laterPagesTake = 2000;
+    await search(22);
+    await wait(300);
+    detail.onSwiperChange(1);
+    await wait(5000);
+    expect(s().k).toBe(1);
+    expect(sent.filter((r) => r.url === SEARCH)).toHaveLength(2);
   });
 
   it('the club target is asserted again 1000 ms after the switch and 1500 ms after ready, unless the user swiped', async () => {

@@ -204,38 +204,47 @@ export function useVideoDetail() {
   const indexOfId = (id: number) => state.dataList.findIndex((it) => idsMatch(it.id, id, 'number'));
 
   /**
-   * Where the tapped video stands in the list. One that lies beyond the pages
-   * loaded so far is looked for in the next pages (until the list ends, or the
-   * user has swiped), so that it is the video that opens, not the first one.
+   * A tapped video beyond the first page is looked for in the next pages
+   * (until the list ends, or the user has swiped) while the first result
+   * already plays, so nobody waits on a black screen for the pages; `found`
+   * moves to it once it turns up, unless the user has swiped meanwhile.
    */
-  async function locate(id: number, nextPage: () => Promise<PageOutcome>): Promise<number> {
-    let at = indexOfId(id);
-    for (let n = 0; at < 0 && n < TARGET_SEARCH_PAGES && state.hasMore && !state.hasUserInteracted && !gone; n++) {
-      if ((await nextPage()) !== 'ok') break;
-      at = indexOfId(id);
+  async function lookFurther(id: number, nextPage: () => Promise<PageOutcome>, found: (index: number) => void): Promise<void> {
+    const goOn = () => state.hasMore && !state.hasUserInteracted && !gone;
+    for (let n = 0; n < TARGET_SEARCH_PAGES && goOn(); n++) {
+      if ((await nextPage()) !== 'ok') return;
+      const at = indexOfId(id);
+      if (at >= 0) {
+        if (!state.hasUserInteracted && !gone) found(at);
+        return;
+      }
     }
-    return at;
   }
 
   async function findAndPlayTargetVideo(): Promise<void> {
     const id = q().resourceId;
     if (!Number.isFinite(id) || !state.dataList.length) return;
-    const at = await locate(id, () => searchPage(false));
-    if (gone || state.hasUserInteracted) return;
+    const at = indexOfId(id);
     state.k = at >= 0 ? at : 0;
     get();
+    if (at < 0)
+      await lookFurther(id, () => searchPage(false), (index) => {
+        state.k = index;
+        get();
+      });
   }
 
   async function findAndPlayClubTargetVideo(): Promise<void> {
     const id = q().currentClubResourceId;
     if (!Number.isFinite(id) || !state.dataList.length) return;
-    const at = await locate(id, () => clubPage(false));
-    if (gone || state.hasUserInteracted) return;
-    if (at >= 0) scrollToTargetVideo(at);
-    else {
-      state.k = 0;
-      get();
+    const at = indexOfId(id);
+    if (at >= 0) {
+      scrollToTargetVideo(at);
+      return;
     }
+    state.k = 0;
+    get();
+    await lookFurther(id, () => clubPage(false), scrollToTargetVideo);
   }
 
   function scrollToTargetVideo(index: number): void {
