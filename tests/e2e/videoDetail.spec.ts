@@ -78,5 +78,14 @@ test('a video of the browsing history opens alone and writes no history', async 
   await expect.poll(() => playing(detail, 0), { timeout: 10_000 }).toBe(true);
   await expect(detail.locator('.kv-vswiper__slide')).toHaveCount(1);
   expect(standin.log('/stage-api/app/kvoVideo/info/1003')).toHaveLength(1);
+
+  // the back button on a band from 60 % black to transparent; the swiper and the player fill the box
+  const band = await detail.locator('.vdetail__top').evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(band).toBe('linear-gradient(rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))');
+  const size = async (sel: string) => detail.locator(sel).first().evaluate((el) => [el.clientWidth, el.clientHeight]);
+  expect(await size('.vdetail__box')).toEqual([390, 844]);
+  expect(await size('.kv-vswiper')).toEqual([390, 844]);
+  expect(await size('.kv-vswiper__slide > *')).toEqual([390, 844]);
+  await page.screenshot({ path: 'test-results/video-detail-single.png' });
   expect(await page.evaluate(() => localStorage.getItem('browsing_history'))).toBeNull();
 });
