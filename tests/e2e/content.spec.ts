@@ -152,6 +152,7 @@ test('the gallery tab pages to its end, a card liked in its detail is liked on r
   ]);
 
   await cards.first().locator('.gallery-card__cover').scrollIntoViewIfNeeded();
+  standin.clearLog();
   await cards.first().locator('.gallery-card__cover').click();
   const detail = pageOf(page, DETAIL);
   await expect(detail.getByText('总决赛颁奖典礼')).toBeVisible();
@@ -159,6 +160,10 @@ test('the gallery tab pages to its end, a card liked in its detail is liked on r
   await detail.getByRole('button', { name: '点赞' }).click();
   await expect(toast(page, '点赞成功')).toBeVisible();
   expect(standin.log('/stage-api/app/kvoUserLikes/like')[0].body).toEqual({ resourceId: '501', resourceType: '13' });
+  // opening asked for the gallery and for each of its states once
+  for (const path of ['/keltavo-api/newapi/app/news/galleryDetail/501', '/stage-api/app/kvoUserLikes/list/by/resource', '/stage-api/app/kvoUserFavorite/list/by/resource']) {
+    expect(standin.log(path), path).toHaveLength(1);
+  }
 
   standin.clearLog();
   await detail.locator('.kv-navbar__back').click();

@@ -65,6 +65,24 @@ describe('imageGallery', () => {
     expect(pressed()).toEqual(['true', 'false']);
   });
 
+  it('opening asks for the record and each status once; every later show asks again', async () => {
+    signIn();
+    open({ id: '501', resourceType: '13' });
+    const answerAll = async () => {
+      for (let i = 0; i < 3; i++) {
+        calls.at(-1)!.resolve(i ? { status: 0, data: [] } : content);
+        await flushPromises();
+      }
+    };
+    await answerAll();
+    const once = ['/newapi/app/news/galleryDetail/501', '/app/kvoUserLikes/list/by/resource', '/app/kvoUserFavorite/list/by/resource'];
+    expect(urls()).toEqual(once);
+    fire(entry, 'hide');
+    fire(entry, 'show');
+    await answerAll();
+    expect(urls()).toEqual([...once, ...once]);
+  });
+
   it('a failed like status skips the favourite status and is only logged', async () => {
     signIn();
     open({ id: '501', resourceType: '13' }, false);
