@@ -1,6 +1,6 @@
 // The birthday row through the real date picker: the day confirmed is the day
 // written, "YYYY-MM-DD", wherever the phone is.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import DateField from './DateField.vue';
@@ -8,9 +8,8 @@ import DateField from './DateField.vue';
 const EARLIEST = new Date(-631152000000);
 const DAYS = ['1950-01-01', '1969-12-25', '1969-12-31', '1970-01-01', '1970-01-02', '1970-01-13', '1970-02-01', '1970-04-26', '2001-09-09', '2008-05-12'];
 
-const zoneBefore = process.env.TZ;
 afterAll(() => {
-  process.env.TZ = zoneBefore;
+  vi.unstubAllEnvs();
 });
 
 let wrapper: VueWrapper;
@@ -36,7 +35,8 @@ async function choose(day: string): Promise<string | undefined> {
 
 describe.each(['UTC', 'Asia/Shanghai', 'America/New_York'])('in the time zone %s', (zone) => {
   beforeAll(() => {
-    process.env.TZ = zone;
+    // The zone the dates of this process are read in.
+    vi.stubEnv('TZ', zone);
   });
 
   it.each(DAYS)('confirming %s writes that day', async (day) => {
