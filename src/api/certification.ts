@@ -2,6 +2,7 @@
 import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
 import type { AthleteCert } from './records';
+import { requireAppStatus } from './appStatus';
 import { recordOf, recordsOf } from './reply';
 
 /** The request client treats this list apart: its 401/403 do not end the sign-in. */
@@ -19,7 +20,7 @@ export async function fetchCertification(id: string): Promise<AthleteCert | null
   return recordOf<AthleteCert>(res.data);
 }
 
-/** A new application, or a rejected one (with its `id`) sent again. */
+/** A new application, or a rejected one (with its `id`) sent again; resolves when the service took it (`status` 0). */
 export async function saveCertification(record: Record<string, unknown>): Promise<void> {
-  await req({ url: '/app/user-athlete-cert/save', method: 'POST', data: record, isToast: true });
+  requireAppStatus(await req({ url: '/app/user-athlete-cert/save', method: 'POST', data: record, isToast: true }));
 }

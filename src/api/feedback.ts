@@ -1,5 +1,6 @@
 // A user's problem report.
 import { req } from '@/services/req';
+import { requireAppStatus } from './appStatus';
 
 export interface FeedbackForm {
   problemDesc: string;
@@ -8,7 +9,7 @@ export interface FeedbackForm {
   problemImage: string;
 }
 
-/** Resolves when the service took it; a refusal rejects after the request client's notice. */
+/** Resolves when the service took it (`status` 0); a refusal rejects after its notice. */
 export async function saveFeedback(form: FeedbackForm): Promise<void> {
-  await req({ url: '/app/feedback/save', method: 'POST', data: { ...form } });
+  requireAppStatus(await req({ url: '/app/feedback/save', method: 'POST', data: { ...form } }));
 }

@@ -1,6 +1,7 @@
 // The signed-in user's record on the app service: read it, save it whole.
 import { req } from '@/services/req';
 import type { AppUser } from '@/services/session';
+import { requireAppStatus } from './appStatus';
 import { recordOf } from './reply';
 
 /** The current record; null when the reply carries none. */
@@ -9,7 +10,7 @@ export async function fetchCurrentUser(opts: { loading?: boolean } = {}): Promis
   return recordOf<AppUser>(res.data);
 }
 
-/** Sends the whole record; the service keeps what it accepts. */
+/** Sends the whole record; resolves when the service took it (`status` 0), a refusal rejects after its notice. */
 export async function updateUserInfo(record: AppUser): Promise<void> {
-  await req({ url: '/app/user/update/info', method: 'POST', data: { ...record }, isToast: true });
+  requireAppStatus(await req({ url: '/app/user/update/info', method: 'POST', data: { ...record }, isToast: true }));
 }

@@ -84,7 +84,9 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
         title: opts.title,
         actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
         cancelText: opts.cancelText ?? '取消',
-        closeOnClickAction: true,
+        // The kit would close first and the close would read as a cancel:
+        // a choice settles the sheet itself, and settling closes it.
+        closeOnClickAction: false,
         onSelect: (_a: unknown, index: number) => settle(index),
         onCancel: () => settle(null),
       }),

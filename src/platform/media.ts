@@ -46,7 +46,8 @@ export interface PickFailure {
 /** Raster kinds the compressor re-encodes; others (GIF animations among them) stay as they are. */
 const COMPRESSIBLE = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/bmp']);
 
-const isPicture = (f: File) => f.type.startsWith('image/') && f.type !== 'image/svg+xml';
+/** A file the picture pickers take: a raster picture (an SVG is a document, not a picture). */
+export const isPicture = (f: File): boolean => f.type.startsWith('image/') && f.type !== 'image/svg+xml';
 const isVideo = (f: File) => f.type.startsWith('video/');
 
 export function pictureCount(count: number | undefined): number {

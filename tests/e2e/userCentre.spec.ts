@@ -223,3 +223,47 @@ test('the signature editor counts to 200, refuses more, and saves the stored rec
   expect(saved).toStrictEqual({ ...TEST_USER, bio: '学好中文，走遍天下' });
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('appUser')!).bio)).toBe('学好中文，走遍天下');
 });
+
+test('the profile takes the gender and the birthday as tapped, and refuses an avatar that is no picture before sending it', async ({ app, page, standin }) => {
+  const profile = await app.open(PROFILE, { storage: signedIn(standin) });
+  const field = (label: string) => profile.locator('.van-field').filter({ hasText: label });
+  await expect(field('性别').locator('input')).toHaveValue('男');
+  await field('性别').tap();
+  const sheet = page.locator('.van-action-sheet:visible');
+  await expect(sheet.getByText('请选择性别')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/profile-gender.png' });
+  await sheet.locator('.van-action-sheet__item').filter({ hasText: '女' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect(field('性别').locator('input')).toHaveValue('女');
+
+  // A day of 1970: its time value is ten digits long, or 0 at the epoch.
+  await field('生日').tap();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  const columns = picker.locator('.van-picker-column');
+  // Far up the wheel: a tap on the option, as the wheel takes one, stands in for the swipes.
+  for (const [column, option] of [[0, '1970'], [1, '02'], [2, '01']] as const) {
+    await columns.nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option}$`) }).dispatchEvent('click');
+    await page.waitForTimeout(300);
+  }
+  await page.screenshot({ path: 'test-results/profile-birthday-1970.png' });
+  await picker.locator('.van-picker__confirm').tap();
+  await expect(field('生日').locator('input')).toHaveValue('1970-02-01');
+
+  standin.clearLog();
+  for (const [name, mimeType, body] of [
+    ['page.html', 'text/html', '<html><body>不是图片</body></html>'],
+    ['logo.svg', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+  ]) {
+    await profile.locator('input[type=file]').setInputFiles({ name, mimeType, buffer: Buffer.from(body) });
+    await expect(toast(page, '请选择图片文件')).toBeVisible();
+    if (name === 'page.html') await page.screenshot({ path: 'test-results/profile-not-a-picture.png' });
+    await expect(toast(page, '请选择图片文件')).toBeHidden();
+  }
+  expect(standin.log('/stage-api/app/file/file/upload/image')).toHaveLength(0);
+  expect(standin.log('/stage-api/app/user/update/info')).toHaveLength(0);
+
+  await profile.getByRole('button', { name: '提交资料' }).tap();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  expect(standin.log('/stage-api/app/user/update/info')[0].body).toMatchObject({ gender: '女', birthday: '1970-02-01' });
+});

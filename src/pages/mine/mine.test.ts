@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { $emit, getCacheSize, getStorageSync, navigateTo, setStorageSync } from '@/platform';
+import { $emit, clearCache, getCacheSize, getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform';
 import { req, type ReqOptions } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
@@ -13,6 +13,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
   showToast: vi.fn(),
   getCacheSize: vi.fn(() => Promise.resolve(2048)),
+  showModal: vi.fn(),
+  clearCache: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/req')>()),
@@ -129,6 +131,26 @@ describe('the mine tab', () => {
     $emit('onAthleteCert', [{ auditStatus: 3, compYear: '2099', compType: 1, certType: 1 }]);
     await flushPromises();
     expect(text('.mine__cert')).toBe('2023 小学生KOL');
+  });
+
+  it.each([
+    ['cancel', false],
+    ['confirm', true],
+  ])('"清理缓存" asks "确定要清除缓存吗？" first; on %s it clears: %s', async (_answer, confirm) => {
+    setStorageSync('appUser', USER);
+    vi.mocked(getCacheSize).mockResolvedValue(2048);
+    await open();
+    vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm });
+    vi.mocked(getCacheSize).mockResolvedValue(0);
+    await tapRow('清理缓存');
+    await flushPromises();
+    expect(vi.mocked(showModal).mock.calls).toStrictEqual([[{ title: '提示', content: '确定要清除缓存吗？' }]]);
+    expect(clearCache).toHaveBeenCalledTimes(confirm ? 1 : 0);
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.icon, o.duration])).toStrictEqual(confirm ? [['缓存清理完成', 'success', 2000]] : []);
+    // The size is read again after a clearing only.
+    expect(suffixOf('清理缓存')).toBe(confirm ? '0B' : '2.00K');
+    // Local storage is not the cache.
+    expect(getStorageSync('appUser')).toStrictEqual(USER);
   });
 
   it('opens the topic page of the signed-in user with the icons only', async () => {

@@ -81,6 +81,23 @@ describe('feedback', () => {
     expect(requests.calls[0].options.data).toMatchObject({ problemImage: 'uploads/2.png' });
   });
 
+  it.each([
+    [{ code: 200, status: 1, message: '内容含有敏感词' }, '内容含有敏感词'],
+    [{ success: true, status: 500 }, '请求失败'],
+    [{ code: '200' }, '请求失败'],
+  ])('a reply the request client lets through without status 0 (%o) is no success: "%s", the form stays', async (reply, notice) => {
+    await fill('说说您的建议', '闪退');
+    await fill('请输入您的邮箱或手机号', 'a@b.cn');
+    await submit();
+    requests.calls[0].resolve(reply);
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toStrictEqual([notice]);
+    expect(navigateBack).not.toHaveBeenCalled();
+    await submit();
+    expect(requests.sent()).toStrictEqual([SAVE, SAVE]);
+  });
+
   it('a refused report keeps the form for another try', async () => {
     await fill('说说您的建议', '闪退');
     await fill('请输入您的邮箱或手机号', 'a@b.cn');

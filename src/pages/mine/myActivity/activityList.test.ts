@@ -110,6 +110,35 @@ describe('the lists', () => {
     expect(sent()).toContain(`${FAV}/cancel/11`);
   });
 
+  it.each([
+    ['视频', 'a record', 'video', '/app/kvoVideo/list/', { records: [] }, '.video-cell', '.video-cell__title', '视频标题'],
+    ['视频', 'null', 'video', '/app/kvoVideo/list/', null, '.video-cell', '.video-cell__title', '视频标题'],
+    ['图集', 'a record', 'gallery', '/app/kvoGallery/list/', { list: [] }, '.gallery-row', '.gallery-row__title', '图集标题'],
+    ['图集', 'a text', 'gallery', '/app/kvoGallery/list/', '', '.gallery-row', '.gallery-row__title', '图集标题'],
+  ])('an app-service lookup on the %s tab whose data is %s, not a list, gives placeholders', async (label, _what, kind, lookup, data, row, title, placeholder) => {
+    const type = kind === 'video' ? '2' : '3';
+    serve({ [`${FAV}/${kind}/page`]: () => page([rec(1, type, 7), rec(2, type, 8)]), [lookup]: () => data });
+    await open();
+    await tab(label);
+    expect(titles(title)).toEqual([placeholder, placeholder]);
+    expect(wrapper.findAll(`${row} img`).filter((i) => i.attributes('src') === PLACEHOLDER)).toHaveLength(2);
+  });
+
+  it('a page whose items are all gone keeps the paging: the bottom asks the next page', async () => {
+    serve({
+      [`${FAV}/video/page`]: (o) => page([rec(Number(o.data?.current), '2', Number(o.data?.current))], 2),
+      // Video 1 is gone from the service; video 2 is there.
+      '/app/kvoVideo/list/': (o) => (o.url.endsWith('/2') ? [{ id: 2, videoName: '视频2' }] : []),
+    });
+    await open();
+    await tab('视频');
+    expect(wrapper.find('.activity__empty').exists()).toBe(false);
+    hook('reachBottom');
+    await flushPromises();
+    expect(vi.mocked(req).mock.calls.filter(([o]) => o.url === `${FAV}/video/page`).map(([o]) => o.data?.current)).toEqual([1, 2]);
+    expect(titles('.video-cell__title')).toEqual(['视频2']);
+  });
+
   it('a short news page ends the news paging; the video tab asks page 2 at the bottom and appends it', async () => {
     const news = Array.from({ length: 9 }, (_, i) => ({ favoriteLikeId: 100 + i, notice: { id: i + 1, title: `新闻${i + 1}`, createTime: '2024-11-20 08:00:00' } }));
     const videos = (current: number) => page([rec(current * 10, '2', current)], 2);

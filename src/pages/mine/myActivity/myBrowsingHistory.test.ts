@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform';
 import { picBaseUrl } from '@/services/req';
+import { staticUrl } from '@/services/staticUrl';
 import { browsingHistory } from '@/utils/browsingHistory';
 import { mountScreen } from '@/test-utils/screen';
 import History from './myBrowsingHistory.vue';
@@ -67,6 +68,18 @@ describe('browsing history', () => {
     expect(wrapper.findAll('.gallery-block__cover').map((i) => i.attributes('src'))).toEqual([`${picBaseUrl()}/u/5.jpg`, 'http://img.test/4.jpg']);
     await tab('视频');
     expect(texts('.video-cell__title')).toEqual(['视频六']);
+  });
+
+  it('a gallery without a cover shows the local placeholder, never the bare service address', async () => {
+    setStorageSync('browsing_history', [
+      stored(DAY, { id: 7, type: 'gallery', resourceType: '3', galleryName: '无封面', coverUrl: '' }),
+      stored(2 * DAY, { id: 8, type: 'gallery', resourceType: '13', galleryName: '内容无封面', coverUrl: 'c.jpg', pcoverUrl: '' }),
+      stored(3 * DAY, { id: 9, type: 'gallery', resourceType: 13, galleryName: '缺字段' }),
+    ]);
+    await open();
+    await tab('图集');
+    const placeholder = staticUrl('/static/imgs/common/photo_thumb.png');
+    expect(wrapper.findAll('.gallery-block__cover').map((i) => i.attributes('src'))).toEqual([placeholder, placeholder, placeholder]);
   });
 
   it.each([

@@ -106,6 +106,25 @@ describe('the profile form', () => {
     expect(requests.sent()).not.toContain(UPDATE);
   });
 
+  it.each([
+    ['the form', () => submitButton().trigger('click')],
+    ['an avatar', () => {
+      vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify({ status: 0, data: 'uploads/f.png' }), header: {} });
+      screen.wrapper.findComponent(ImagePickField).vm.$emit('picked', ['blob:f']);
+    }],
+  ])('a save of %s answered {code: 200, status: 1} is refused: its message, no reload, nothing stored', async (_what, start) => {
+    vi.useFakeTimers();
+    await start();
+    await flushPromises();
+    requests.calls.find((c) => c.url === UPDATE)!.resolve({ code: 200, status: 1, message: '昵称已被占用' });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toStrictEqual(['昵称已被占用']);
+    expect(requests.sent()).not.toContain(CURRENT);
+    expect(getStorageSync('appUser')).toStrictEqual(USER);
+    expect(navigateBack).not.toHaveBeenCalled();
+  });
+
   it('a refused save leaves the stored record and the edits as they were', async () => {
     await screen.wrapper.find('input[placeholder="请输入昵称"]').setValue('小明');
     await submitButton().trigger('click');

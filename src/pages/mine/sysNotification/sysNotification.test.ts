@@ -60,6 +60,23 @@ describe('message list', () => {
     ]);
   });
 
+  it('a failed page is asked again at the next scroll, with the same paging', async () => {
+    serve(msgs(45));
+    await open(SysNotification, '/pages/mine/sysNotification/sysNotification');
+    vi.mocked(req).mockRejectedValueOnce({ statusCode: 500, data: {}, header: {} });
+    hook('reachBottom');
+    await flushPromises();
+    expect(wrapper.findAll('.message')).toHaveLength(30);
+    hook('reachBottom');
+    await flushPromises();
+    expect(wrapper.findAll('.message')).toHaveLength(45);
+    expect(pagesAsked()).toEqual([
+      { pageSize: 30, current: 1, pages: 1 },
+      { pageSize: 30, current: 2, pages: 2 },
+      { pageSize: 30, current: 2, pages: 2 },
+    ]);
+  });
+
   it('pages 0 asks nothing after the first load', async () => {
     serve(msgs(3), 0);
     await open(SysNotification, '/pages/mine/sysNotification/sysNotification');

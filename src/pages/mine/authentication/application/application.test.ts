@@ -123,6 +123,21 @@ describe('the certification form', () => {
     expect(navigateBack).toHaveBeenCalledWith(1);
   });
 
+  it('a save answered {code: 200, status: 1} is refused: its message, the form stays for another try', async () => {
+    vi.useFakeTimers();
+    await openRecord(RECORD);
+    await submitButton().trigger('click');
+    await flushPromises();
+    requests.calls.find((c) => c.url === SAVE)!.resolve({ code: 200, status: 1, message: '该年份已提交过认证' });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toStrictEqual(['该年份已提交过认证']);
+    expect(navigateBack).not.toHaveBeenCalled();
+    await submitButton().trigger('click');
+    await flushPromises();
+    expect(requests.sent().filter((u) => u === SAVE)).toHaveLength(2);
+  });
+
   it('a KOL record shows an empty type and goes out only once "Keltavo比赛选手" is chosen', async () => {
     await openRecord({ ...RECORD, certType: 2 });
     expect(pickerField('认证类型').props('modelValue')).toBe('');
