@@ -152,3 +152,67 @@ test('an HLS playlist plays natively where the browser can, else through hls.js 
     await server.close();
   }
 });
+
+test('a long press on the centre button speeds up; in full screen a finger held still is a tap', async ({ page }, testInfo) => {
+  const server = await harness(testInfo.parallelIndex);
+  try {
+    await page.goto(`${server.appOrigin}/#/pages/video`);
+    const hand = await finger(await page.context().newCDPSession(page));
+    const center = page.locator('.kv-vp__center');
+    const c = (await center.boundingBox())!;
+    await hand.press(c.x + c.width / 2, c.y + c.height / 2, 700);
+    expect((await media(page)).rate).toBe(1.5);
+    expect(await events(page)).toEqual([]);
+
+    await page.locator('.video-harness__play').click();
+    await expect(page.locator('.kv-vp__fullbtn')).toBeVisible();
+    const b = (await page.locator('.kv-vp__fullbtn').boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect(page.locator('.kv-vp__topbar')).toBeVisible();
+    await events(page);
+    // the full-screen tap area takes taps only: held still, the first press restores the rate, the next pauses
+    await hand.press(195, 500, 700);
+    await expect.poll(async () => (await media(page)).rate).toBe(1);
+    expect(await events(page)).toEqual([]);
+    await hand.press(195, 500, 700);
+    await expect.poll(async () => (await media(page)).paused).toBe(true);
+    expect(await events(page)).toEqual(['manualClick', 'pause']);
+  } finally {
+    await server.close();
+  }
+});
+
+test('where the browser has no full screen, the player covers the window until its back arrow', async ({ page }, testInfo) => {
+  const server = await harness(testInfo.parallelIndex);
+  try {
+    await page.addInitScript(() => {
+      const proto = Element.prototype as unknown as Record<string, unknown>;
+      delete proto.requestFullscreen;
+      delete proto.webkitRequestFullscreen;
+    });
+    await page.goto(`${server.appOrigin}/#/pages/video`);
+    const hand = await finger(await page.context().newCDPSession(page));
+    await page.locator('.video-harness__play').click();
+    await expect(page.locator('.kv-vp__fullbtn')).toBeVisible();
+    await events(page);
+    const b = (await page.locator('.kv-vp__fullbtn').boundingBox())!;
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    const player = page.locator('.kv-vp');
+    await expect(player).toHaveClass(/kv-video-fullscreen/);
+    // the redraws after entering (and a pausing tap's) keep it over the whole window
+    await page.waitForTimeout(200);
+    await hand.press(195, 500, 50);
+    await expect.poll(async () => (await media(page)).paused).toBe(true);
+    await expect(player).toHaveClass(/kv-video-fullscreen/);
+    expect(await player.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await events(page)).toEqual(['fullscreenChange {"isFullScreen":true}', 'manualClick', 'pause']);
+
+    const back = (await page.locator('.kv-vp__back').boundingBox())!;
+    await hand.press(back.x + back.width / 2, back.y + back.height / 2, 50);
+    await expect(player).not.toHaveClass(/kv-video-fullscreen/);
+    expect(await player.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 600 });
+    expect(await events(page)).toEqual(['fullscreenChange {"isFullScreen":false}']);
+  } finally {
+    await server.close();
+  }
+});

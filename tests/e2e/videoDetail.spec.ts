@@ -20,6 +20,15 @@ async function swipe(page: Page, box: Locator, dy: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A tap by touch on the centre of `el`, where a finger would land. */
+async function tap(page: Page, el: Locator): Promise<void> {
+  const b = (await el.boundingBox())!;
+  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const playing = (screen: Locator, index: number) =>
   screen.locator(`video#videoPlayer_${index}`).evaluate((v: HTMLVideoElement) => !v.paused && v.currentSrc !== '');
 
@@ -88,4 +97,20 @@ test('a video of the browsing history opens alone and writes no history', async 
   expect(await size('.kv-vswiper__slide > *')).toEqual([390, 844]);
   await page.screenshot({ path: 'test-results/video-detail-single.png' });
   expect(await page.evaluate(() => localStorage.getItem('browsing_history'))).toBeNull();
+});
+
+test('the back arrow of full screen leaves it, not the screen', async ({ app, page }) => {
+  const route = videoDetailRoute({ mode: 'single', videoResourceType: 12, singleResourceId: 101 });
+  const detail = await app.open(route);
+  await expect.poll(() => playing(detail, 0), { timeout: 10_000 }).toBe(true);
+  // the screen's own back button lies under the player's: the click after the finger must not reach it
+  for (let i = 0; i < 3; i++) {
+    await tap(page, detail.locator('.kv-vp__fullbtn'));
+    await expect(page.locator('.kv-vp__topbar')).toBeVisible();
+    await page.waitForTimeout(600);
+    await tap(page, page.locator('.kv-vp__back'));
+    await expect(page.locator('.kv-vp__topbar')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await expect(detail).toBeVisible();
+  }
 });

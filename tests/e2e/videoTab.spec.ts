@@ -2,7 +2,7 @@
 // next while the others stay still, the last item pages on, a like survives
 // swiping away and back, and the back key closes the category drawer and
 // leaves full screen before it leaves the tab.
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import { videoTabRoute } from '../../src/router/routes.ts';
@@ -24,6 +24,25 @@ function finger(cdp: CDPSession) {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   return {
+    async tap(x: number, y: number) {
+      await send('touchStart', x, y);
+      await send('touchEnd', x, y);
+    },
+    /** Lands where a finger would on `el`: its centre. */
+    async tapOn(el: Locator) {
+      const b = (await el.boundingBox())!;
+      await this.tap(b.x + b.width / 2, b.y + b.height / 2);
+    },
+    async drag(from: [number, number], to: [number, number]) {
+      await send('touchStart', ...from);
+      for (let i = 1; i <= 6; i++) {
+        await send('touchMove', from[0] + ((to[0] - from[0]) * i) / 6, from[1] + ((to[1] - from[1]) * i) / 6);
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      // held still before lifting, as a finger that stops where it seeks
+      await new Promise((r) => setTimeout(r, 120));
+      await send('touchEnd', ...to);
+    },
     async swipe(dir: 'up' | 'down') {
       const [from, to] = dir === 'up' ? [600, 250] : [250, 600];
       // Moved at a finger's pace and held still before lifting: a fast flick
@@ -129,4 +148,94 @@ test('the back key closes the category drawer, then leaves full screen, then the
   // the tab is not home: back returns to the home tab
   await page.goBack();
   await expect(page.locator('section.kv-page:not(.kv-page--hidden)[data-route="/pages/index/index"]')).toBeVisible();
+});
+
+test('the back arrow of full screen leaves it and the tap goes no further', async ({ page, app }) => {
+  const tab = await app.open(ROUTE);
+  const hand = finger(await page.context().newCDPSession(page));
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+  const drawer = page.locator('.video-drawer');
+  // the category button lies under the back arrow: the click after the finger must not reach it
+  for (let i = 0; i < 4; i++) {
+    await hand.tapOn(tab.locator('.kv-vp__fullbtn').first());
+    await expect(page.locator('.kv-vp__topbar')).toBeVisible();
+    await page.waitForTimeout(600);
+    await hand.tapOn(page.locator('.kv-vp__back'));
+    await expect(page.locator('.kv-vp__topbar')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expect(drawer).toBeHidden();
+    await expect(tab).toBeVisible();
+  }
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+});
+
+test('without the browser\'s full screen the player covers the tab, and its back arrow answers', async ({ page, app }, testInfo) => {
+  await page.addInitScript(() => {
+    const proto = Element.prototype as unknown as Record<string, unknown>;
+    delete proto.requestFullscreen;
+    delete proto.webkitRequestFullscreen;
+  });
+  const tab = await app.open(ROUTE);
+  const hand = finger(await page.context().newCDPSession(page));
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+  await hand.tapOn(tab.locator('.kv-vp__fullbtn').first());
+  const full = page.locator('.kv-vp.kv-video-fullscreen');
+  await expect(full).toHaveCount(1);
+  // a tap pauses and redraws the player: it stays over the whole window, above the tab's bars
+  await page.waitForTimeout(600);
+  await hand.tap(195, 420);
+  await expect.poll(() => playingId(page)).toEqual([]);
+  await expect(full).toHaveCount(1);
+  expect(await full.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  const back = page.locator('.kv-vp__back');
+  const onTop = await back.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
+  expect(onTop).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('video-tab-pseudo-full.png') });
+  await hand.tapOn(back);
+  await expect(full).toHaveCount(0);
+  await expect(page.locator('.kv-vp__topbar')).toHaveCount(0);
+  expect(await tab.locator('.kv-vp').first().boundingBox()).toMatchObject({ width: 390, height: 784 });
+  await expect(page.locator('.video-drawer')).toBeHidden();
+});
+
+test('the progress bar takes a drag along its lowest rows, just above the tab bar', async ({ page, app }) => {
+  const tab = await app.open(ROUTE);
+  const hand = finger(await page.context().newCDPSession(page));
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+  const box = (await tab.locator('.kv-vp').first().boundingBox())!;
+  const bottom = box.y + box.height;
+  expect(bottom).toBe(784);
+  const time = () => page.locator('video#videoPlayer_0').evaluate((v: HTMLVideoElement) => v.currentTime / v.duration);
+  for (const y of [bottom - 8, bottom - 2]) {
+    await hand.drag([20, y], [box.x + box.width * 0.9, y]);
+    await expect.poll(time).toBeGreaterThan(0.8);
+    await hand.drag([300, y], [box.x + box.width * 0.1, y]);
+    await expect.poll(time).toBeLessThan(0.3);
+  }
+  await expect(tab).toBeVisible();
+  // the tab bar keeps its own touches, up to its top row
+  const home = (await tab.locator('.tab-item').first().boundingBox())!;
+  await hand.tap(home.x + home.width / 2, bottom + 2);
+  await expect(page.locator('section.kv-page:not(.kv-page--hidden)[data-route="/pages/index/index"]')).toBeVisible();
+});
+
+test('a swipe right after a category choice moves on to the next video', async ({ page, app }) => {
+  const tab = await app.open(ROUTE);
+  const hand = finger(await page.context().newCDPSession(page));
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+  await hand.tapOn(tab.locator('.video-top__btn').first());
+  const drawer = page.locator('.video-drawer');
+  await expect(drawer).toBeVisible();
+  // the drawer's slide-in is over before the finger goes to its rows
+  await page.waitForTimeout(400);
+  await hand.tapOn(drawer.locator('.video-drawer__arrow').first());
+  await hand.tapOn(drawer.getByText('决赛现场'));
+  // as soon as the category's videos are in, while the drawer still fades out
+  await expect(slide(page, 0).locator('.kv-vo')).toContainText('灯笼下的诗会', { timeout: 300 });
+  await hand.swipe('up');
+  await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_1']);
+  await expect(slide(page, 1).locator('.kv-vo')).toContainText('决赛开场');
 });

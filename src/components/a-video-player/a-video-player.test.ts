@@ -405,8 +405,12 @@ describe('full screen', () => {
 
     eventLog.length = 0;
     commands.length = 0;
+    // the finger's end does nothing there; the click the browser sends after it leaves
     tap(q(w, '.kv-vp__back'));
+    expect(commands).toEqual([]);
+    (q(w, '.kv-vp__back') as HTMLElement).click();
     tap(q(w, '.kv-vp__back'));
+    (q(w, '.kv-vp__back') as HTMLElement).click();
     expect(commands).toEqual(['exitFullScreen']);
     expect(events(w)).toEqual([]);
     handle!.isFullScreen = false;

@@ -77,11 +77,14 @@ describe('video controller', () => {
   it('covers the window instead where the browser refuses or lacks element full screen', async () => {
     const { box, ctx, seen } = setup();
     box.requestFullscreen = vi.fn(() => Promise.reject(new Error('no gesture')));
+    expect(ctx.coversWindow).toBe(false);
     await ctx.requestFullScreen();
     expect(box.classList.contains(PSEUDO_FULLSCREEN_CLASS)).toBe(true);
     expect(ctx.isFullScreen).toBe(true);
+    expect(ctx.coversWindow).toBe(true);
     await ctx.exitFullScreen();
     expect(box.classList.contains(PSEUDO_FULLSCREEN_CLASS)).toBe(false);
+    expect(ctx.coversWindow).toBe(false);
     expect(seen.filter((n) => n.type === 'fullscreenchange').map((n) => (n.detail as { fullScreen: boolean }).fullScreen)).toEqual([
       true,
       false,

@@ -66,6 +66,12 @@ export interface VideoContext {
   requestFullScreen(opts?: RequestFullScreenOptions): Promise<void>;
   exitFullScreen(): Promise<void>;
   readonly isFullScreen: boolean;
+  /**
+   * Full screen is the box laid over the window (no Fullscreen API for it).
+   * The box's owner keeps `PSEUDO_FULLSCREEN_CLASS` on it while this holds,
+   * so that its own redraws do not take the class away.
+   */
+  readonly coversWindow: boolean;
   on<K extends VideoEventName>(name: K, fn: (notice: VideoNotice<K>) => void): () => void;
   /** Stops listening, leaves full screen, releases the stream. */
   destroy(): void;
@@ -195,6 +201,9 @@ export function createVideoContext(element: HTMLVideoElement, opts: VideoContext
     get isFullScreen() {
       return inFullScreen;
     },
+    get coversWindow() {
+      return pseudo && inFullScreen;
+    },
     play() {
       return Promise.resolve(element.play());
     },
@@ -270,8 +279,9 @@ function ensurePseudoStyle(): void {
   pseudoStyled = true;
   const style = document.createElement('style');
   style.textContent =
+    // The app's column is the containing block of fixed layers: the box covers it.
     `.${PSEUDO_FULLSCREEN_CLASS}{position:fixed!important;left:0!important;top:0!important;` +
-    'width:100vw!important;height:100vh!important;z-index:3000!important;margin:0!important}';
+    'width:100%!important;height:100%!important;z-index:3000!important;margin:0!important}';
   document.head.appendChild(style);
 }
 

@@ -27,7 +27,7 @@ function setup(input: Input) {
     end: () => calls.push('end'),
     cancel: () => calls.push('cancel'),
     tap: () => calls.push('tap'),
-    longPress: () => calls.push('longPress'),
+    longPress: () => void calls.push('longPress'),
     swipe: (p) => calls.push(`swipe ${p.direction}`),
   };
   const off = bindGestures(el, handlers, { input });
@@ -60,6 +60,17 @@ describe.each(['pointer', 'touch'] as const)('gestures by %s events', (input) =>
     vi.advanceTimersByTime(1);
     fire(el, input, 'up', 50, 50);
     expect(calls).toEqual(['start 50,50', 'longPress', 'end']);
+  });
+
+  it('a long press declined by its handler ends as a tap', () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const calls: string[] = [];
+    bindGestures(el, { longPress: () => (calls.push('longPress'), false), tap: () => calls.push('tap') }, { input });
+    fire(el, input, 'down', 50, 50);
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    fire(el, input, 'up', 50, 50);
+    expect(calls).toEqual(['longPress', 'tap']);
   });
 
   it('a finger that moves is neither a tap nor a long press; far up or down it is a swipe', () => {

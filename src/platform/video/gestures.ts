@@ -27,7 +27,12 @@ export interface GestureHandlers {
   /** The system took the finger (a scroll, a call); no tap, no swipe follows. */
   cancel?(p: GesturePoint): void;
   tap?(p: GesturePoint): void;
-  longPress?(p: GesturePoint): void;
+  /**
+   * The finger has been held still long enough. Returning false declines the
+   * press (where only taps are taken): the finger's end is then the tap it
+   * would have been.
+   */
+  longPress?(p: GesturePoint): boolean | void;
   swipe?(p: SwipeDetail): void;
 }
 
@@ -86,8 +91,7 @@ export function bindGestures(el: HTMLElement, handlers: GestureHandlers, opts: G
       pressTimer = setTimeout(() => {
         pressTimer = null;
         if (!active || active.moved) return;
-        active.pressed = true;
-        handlers.longPress?.(point(active.x0, active.y0));
+        active.pressed = handlers.longPress?.(point(active.x0, active.y0)) !== false;
       }, longPressMs);
     }
     return true;
