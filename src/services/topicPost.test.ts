@@ -29,6 +29,9 @@ describe('the 100-character cut', () => {
     ['"&nbsp;" is out of the length test', `${x(96)}&nbsp;&nbsp;${x(4)}`, `${x(96)}&nbsp;&nbsp;${x(4)}`],
     ['but counts six in the walk', `${x(96)}&nbsp;${x(10)}`, `${x(96)}&nbs` + EXPAND],
     ['a "<" without ">" ends the walk there', `${x(5)}<${x(100)}`, x(5) + EXPAND],
+    ['an emoji as the 100th character stays whole', `${'表'.repeat(99)}😀表`, `${'表'.repeat(99)}😀` + EXPAND],
+    ['60 emoji are 60 characters: whole', '😀'.repeat(60), '😀'.repeat(60)],
+    ['101 emoji: cut after the 100th', '😀'.repeat(101), '😀'.repeat(100) + EXPAND],
   ])('%s', (_name, content, cut) => {
     expect(getTruncatedContentWithButton(content)).toBe(cut);
   });

@@ -46,12 +46,19 @@ export function isFollowing(followId: TopicPost['followId']): boolean {
   return followId !== undefined && followId !== null && followId !== '' && followId !== false && followId !== 0;
 }
 
+/** Characters as a reader counts them: an emoji is one, not its two UTF-16 halves. */
+const charCount = (text: string): number => {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+};
+
 /** The length a reader sees: every complete tag and every "&nbsp;" left out. */
 export function visibleLength(content: string): number {
-  return content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '').length;
+  return charCount(content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ''));
 }
 
-/** Where the cut falls: after 100 counted characters, tags skipped whole, never inside one. */
+/** Where the cut falls: after 100 counted characters, tags skipped whole, never inside one nor inside a character. */
 function cutIndex(content: string): number {
   let i = 0;
   let counted = 0;
@@ -62,7 +69,8 @@ function cutIndex(content: string): number {
       i = close + 1;
     } else {
       counted++;
-      i++;
+      // A character beyond the basic plane takes two code units: step over both.
+      i += (content.codePointAt(i) ?? 0) > 0xffff ? 2 : 1;
     }
   }
   // A tag right after the last counted character (a closing one, say) stays with the cut.
