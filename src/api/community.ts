@@ -5,7 +5,7 @@ import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
 import type { PageReply, PagingRecord } from '@/services/paging';
 import type { Id, ReactionHandle, RecordsPage } from './records';
-import { isRecord, pageRecordsOf, recordOf } from './reply';
+import { isRecord, pageRecordsOf, recordOf, recordsOf } from './reply';
 
 /** A topic tag; one the tag picker makes up for a new name has `sort` 0 and no `id`. */
 export interface TopicTag {
@@ -81,8 +81,42 @@ export function imagesOf(resourceUrl: unknown): string[] {
   return typeof resourceUrl === 'string' && resourceUrl !== '' ? resourceUrl.split(',') : [];
 }
 
+/** A field shown as text: a text as it is, a number as its digits, anything else (a record, null) as "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/**
+ * A post as the cards read it: every field they show as text is text, a
+ * creation time a text or milliseconds, the tags records with a text name,
+ * and `images` added from `resourceUrl`.
+ */
+function postOf(r: Omit<TopicPost, 'images'>): TopicPost {
+  const raw = r as Record<string, unknown>;
+  const createTime = typeof raw.createTime === 'number' || typeof raw.createTime === 'string' ? raw.createTime : undefined;
+  const topicList = Array.isArray(raw.topicList)
+    ? recordsOf<TopicTag>(raw.topicList).map((t) => ({ ...t, topicName: textOf(t.topicName) }))
+    : undefined;
+  const resourceUrl = textOf(raw.resourceUrl);
+  const count = typeof raw.likeCount === 'string' && /^\d+$/.test(raw.likeCount) ? Number(raw.likeCount) : raw.likeCount;
+  return {
+    ...r,
+    realName: textOf(raw.realName),
+    avatarUrl: textOf(raw.avatarUrl),
+    userDesc: textOf(raw.userDesc),
+    createTime,
+    content: textOf(raw.content),
+    resourceUrl,
+    videoResourceUrl: textOf(raw.videoResourceUrl),
+    topicList,
+    likeCount: typeof count === 'number' && Number.isFinite(count) ? count : undefined,
+    images: imagesOf(resourceUrl),
+  };
+}
+
 function withImages(records: Array<Omit<TopicPost, 'images'>>): TopicPost[] {
-  return records.map((r) => ({ ...r, images: imagesOf(r.resourceUrl) }));
+  return records.map(postOf);
 }
 
 /** A page of posts with their pictures listed; `records` undefined when the reply carries none. */

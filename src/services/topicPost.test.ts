@@ -36,6 +36,15 @@ describe('the 100-character cut', () => {
     expect(getTruncatedContentWithButton(content)).toBe(cut);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number: its digits', 20241111, '20241111'],
+    ['a record: nothing', { text: 'x' }, ''],
+    ['null: nothing', null, ''],
+  ])('content that is not text, %s', (_name, content, shown) => {
+    expect(getTruncatedContentWithButton(content)).toBe(shown);
+    expect(getFullContentWithButton(content)).toBe(`${shown}<a class="inline-collapse-btn" data-action="collapse">收起</a>`);
+  });
+
   it('the whole form ends with "收起"', () => {
     expect(getFullContentWithButton(x(101))).toBe(`${x(101)}<a class="inline-collapse-btn" data-action="collapse">收起</a>`);
   });
@@ -54,6 +63,7 @@ describe('relative time', () => {
     ['exactly 7 days', ago(7 * 86_400_000), '2024-3-13'],
     ['a local date-time text', '2024-03-07 08:05:00', '2024-3-7'],
     ['milliseconds as text', String(ago(120_000)), '2分钟前'],
+    ['a record', { at: 1 } as unknown as string, ''],
   ])('%s', (_name, createTime, text) => {
     expect(formatTime(createTime, now)).toBe(text);
   });

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import type { CommunityState } from '../../standin/services/community.ts';
-import { addTopicTagRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
+import { addTopicTagRoute, hotTopicRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
 
 const SQUARE = topicSquareRoute();
 const FEED = '/stage-api/app/kvoTopicContent/square/page';
@@ -74,6 +74,23 @@ test('post text reaches the page sanitised, cut at 100 characters with "全文"'
   // a topic mark inside the text tells its name
   await screen.locator('.kv-rich-text .topic-tag', { hasText: '书法练习' }).click();
   await expect(toast(page, '书法练习')).toBeVisible();
+});
+
+test('a post whose text is a number or a record is drawn on every screen that lists posts', async ({ app, standin, page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const odd = (id: number, content: unknown) => ({ id, userId: 1, content, createTime: Date.now() - 5 * 60_000, visibility: 1, topicIds: [2] });
+  (standin.state.community as CommunityState).posts.push(odd(600, 20241111) as never, odd(601, { text: '对象' }) as never);
+  const texts = (screen: Locator) => screen.locator('.topic-item .kv-rich-text');
+
+  for (const route of [SQUARE, hotTopicRoute(2), topicPersonalHomeRoute(1)]) {
+    const screen = await app.open(route, { storage: signedIn(standin) });
+    // newest first: the record's card, then the number's
+    await expect(texts(screen).nth(1)).toHaveText('20241111');
+    await expect(texts(screen).nth(0)).toHaveText('');
+    await expect(screen.locator('.topic-item').nth(0).locator('.topic-item__time')).toHaveText('5分钟前');
+  }
+  expect(errors).toEqual([]);
 });
 
 test('a like is sent with resource type 4 as a number and is kept after a reload', async ({ app, standin, page }) => {
