@@ -29,7 +29,7 @@ vi.mock('@/platform/vod', async (importOriginal) => ({
 }));
 vi.mock('@/router/navigate', () => ({ navigateTo: mocks.navigateTo }));
 
-import { $emit } from '@/platform';
+import { $emit, getLocalFile } from '@/platform';
 import Release from './release.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { signIn } from '@/test-utils/fixtures';
@@ -214,6 +214,53 @@ describe('posting: pictures and the video', () => {
     await flushPromises();
     expect(previews('.release__pictures')).toHaveLength(2);
     expect(toastTitles()).toEqual([]);
+  });
+});
+
+describe('posting: the picked files are let go', () => {
+  /** The local addresses the uploader was given, in the order picked. */
+  const picked = () => mocks.uploader.addFile.mock.calls.map(([f]) => f.filePath as string);
+  const held = () => picked().map((path) => !!getLocalFile(path));
+
+  /** Two pictures and a video, all stored. */
+  async function draft(): Promise<void> {
+    await write('内容');
+    await pickPictures(2);
+    await answerVouchers();
+    await pickVideo();
+    await answerVouchers();
+    for (const u of started()) u.complete();
+    await flushPromises();
+    expect(held()).toEqual([true, true, true]);
+  }
+
+  it.each<[string, () => Promise<void>, boolean[]]>([
+    ['a deleted picture', () => previews('.release__pictures')[0].find('.van-uploader__preview-delete').trigger('click'), [false, true, true]],
+    ['a deleted video', () => previews('.release__video')[0].find('.van-uploader__preview-delete').trigger('click'), [true, true, false]],
+    ['an accepted post', async () => {
+      await tap('发布');
+      saves()[0].resolve({ status: 0, data: 31 });
+    }, [false, false, false]],
+    ['a refused post: none', async () => {
+      await tap('发布');
+      saves()[0].reject({ statusCode: 500, data: {} });
+    }, [true, true, true]],
+    ['the screen unloaded (a draft dropped)', async () => hook('unload'), [false, false, false]],
+  ])('%s', async (_name, act, after) => {
+    await draft();
+    await act();
+    await flushPromises();
+    expect(held()).toEqual(after);
+  });
+
+  it('a failed upload, and a picture still uploading when the screen unloads', async () => {
+    await pickPictures(2);
+    await answerVouchers();
+    started()[0].state({ status: 105, message: '上传失败，请重试' });
+    await flushPromises();
+    expect(held()).toEqual([false, true]);
+    hook('unload');
+    expect(held()).toEqual([false, false]);
   });
 });
 
