@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import type { CommunityState } from '../../standin/services/community.ts';
-import { addTopicTagRoute, hotTopicRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
+import { addTopicTagRoute, homeRoute, hotTopicRoute, loginRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
 
 const SQUARE = topicSquareRoute();
 const FEED = '/stage-api/app/kvoTopicContent/square/page';
@@ -144,6 +144,25 @@ test('a report needs a reason, is kept by the service, and closes its dialog', a
   // on one's own post the menu offers the visibility and delete instead
   await cardsOf(screen, 'LI MING').first().getByRole('button', { name: '更多' }).click();
   await expect(page.locator('.van-popover__action:visible')).toHaveText(['权限设置', '删除']);
+});
+
+test('a report refused with 401 leaves no dialog over the sign-in screen: "跳过登录" takes a finger', async ({ app, standin, page }) => {
+  const screen = await app.open(SQUARE, { storage: signedIn(standin) });
+  await cardsOf(screen, 'CHEN JING').first().getByRole('button', { name: '更多' }).click();
+  await page.locator('.van-popover__action', { hasText: '举报' }).click();
+  const dialog = page.locator('.topic-item__tipoff');
+  await dialog.locator('textarea').fill('广告内容');
+  standin.fault({ path: '/stage-api/app/kvoUserTipOff/save', status: 401 });
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '请重新登录')).toBeVisible();
+
+  const login = pageOf(page, loginRoute());
+  await expect(login).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
+  await shot(page, 'report-401');
+  await login.getByText('跳过登录').tap();
+  await expect(pageOf(page, homeRoute())).toBeVisible();
 });
 
 test('the tag picker hands the chosen topic back to the posting screen', async ({ app, standin, page }) => {
