@@ -76,6 +76,21 @@ test('post text reaches the page sanitised, cut at 100 characters with "全文"'
   await expect(toast(page, '书法练习')).toBeVisible();
 });
 
+test('the sample post keeps its cleaning case with a picture that is there, and the square asks for no broken address', async ({ app, standin, page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(new URL(r.url()).pathname);
+  });
+  const screen = await app.open(SQUARE);
+  const sample = screen.locator('.topic-item', { hasText: '【示例】' });
+  const picture = sample.locator('.kv-rich-text img');
+  await expect(picture).toHaveAttribute('src', `${standin.appOrigin}/images/gallery/trophy.png`);
+  await expect(sample.locator('[onerror]')).toHaveCount(0);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+});
+
 test('a post whose text is a number or a record is drawn on every screen that lists posts', async ({ app, standin, page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
