@@ -4,7 +4,7 @@
 import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
 import type { PageReply, PagingRecord } from '@/services/paging';
-import type { Id, ReactionHandle, RecordsPage } from './records';
+import type { Id, ReactionHandle, RecordsPage, ReplyEnvelope } from './records';
 import { isRecord, pageRecordsOf, recordOf, recordsOf } from './reply';
 
 /** A topic tag; one the tag picker makes up for a new name has `sort` 0 and no `id`. */
@@ -147,22 +147,32 @@ export async function fetchTopicsByName(paging: PagingRecord, topicName: string)
   return { records: pageRecordsOf<TopicTag>(res.data), pages: isRecord(res.data) ? res.data.pages : undefined };
 }
 
+/**
+ * The reply of a save at the app service, which has taken it only when the
+ * reply's `status` is 0: the request client lets a reply through on other
+ * fields too (`success`, `code`), and such a reply rejects here.
+ */
+export function savedReply<T>(res: ReplyEnvelope<T>): ReplyEnvelope<T> {
+  if (res.status !== 0) throw new Error(`not saved: status ${String(res.status)}`);
+  return res;
+}
+
 /** Follows a user; the reply's `data` is the new follow record's id. */
 export async function followUser(userId: Id): Promise<unknown> {
   const res = await req({ url: '/app/kvoUserFollow/follow', method: 'POST', data: { followBlockUserId: userId }, isToast: true });
-  return res.data;
+  return savedReply(res).data;
 }
 
 export async function cancelFollow(followId: Id): Promise<void> {
-  await req({ url: `/app/kvoUserFollow/cancel/${idSegment(followId)}`, method: 'POST', data: {}, isToast: true });
+  savedReply(await req({ url: `/app/kvoUserFollow/cancel/${idSegment(followId)}`, method: 'POST', data: {}, isToast: true }));
 }
 
 export async function deletePost(id: Id): Promise<void> {
-  await req({ url: `/app/kvoTopicContent/personal/delete/${idSegment(id)}`, method: 'POST', data: {}, isToast: true });
+  savedReply(await req({ url: `/app/kvoTopicContent/personal/delete/${idSegment(id)}`, method: 'POST', data: {}, isToast: true }));
 }
 
 export async function reportPost(contentId: Id, tipoffContent: string): Promise<void> {
-  await req({ url: '/app/kvoUserTipOff/save', method: 'POST', data: { contentId, tipoffContent }, isToast: true });
+  savedReply(await req({ url: '/app/kvoUserTipOff/save', method: 'POST', data: { contentId, tipoffContent }, isToast: true }));
 }
 
 /** The change sends the code as text; resolves with the whole reply, whose `status` the screens test. */

@@ -100,6 +100,20 @@ describe('fans list', () => {
     expect(footer().exists()).toBe(false);
   });
 
+  it('a follow let through without status 0 is no follow: "操作失败", the button as it was', async () => {
+    setStorageSync('appUser', { id: 1, loginName: 'liming' });
+    screen = mountScreen(FansList, { route: '/pages/mine/fansList/fansList?type=1&userId=1' });
+    await screen.open();
+    requests.answer('/app/home/user/fans/page', { records: entries(1).map((e) => ({ ...e, followId: null })) }, { status: 0 });
+    await flushPromises();
+    await screen.wrapper.find('.fans-list__follow').trigger('click');
+    requests.answer('/app/kvoUserFollow/follow', 900, { code: 0 });
+    await flushPromises();
+    expect(buttons()).toEqual(['+ 关注']);
+    expect(toasts).toEqual(['操作失败']);
+    expect(console.error).toHaveBeenCalledWith('关注操作失败:', expect.anything());
+  });
+
   it('another user’s list has no buttons; an empty fans list says "暂无粉丝"', async () => {
     setStorageSync('appUser', { id: 1, loginName: 'liming' });
     screen = mountScreen(FansList, { route: '/pages/mine/fansList/fansList?userId=2' });

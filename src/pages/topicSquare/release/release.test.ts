@@ -346,11 +346,15 @@ describe('posting: publishing', () => {
     expect(mocks.navigateTo.mock.calls).toEqual([['/pages/mine/topicPersonalHomePage/topicPersonalHomePage?userId=7']]);
   });
 
-  it('a failed save keeps everything for another try', async () => {
+  it.each<[string, (call: ReturnType<typeof saves>[number]) => void]>([
+    ['a failed save', (c) => c.reject({ statusCode: 500, data: {} })],
+    ['a save let through without status 0', (c) => c.resolve({ code: 0, data: 31 })],
+  ])('%s keeps everything for another try', async (_name, settle) => {
     await write('内容');
     await tap('发布');
-    saves()[0].reject({ statusCode: 500, data: {} });
+    settle(saves()[0]);
     await flushPromises();
+    expect(toastTitles()).not.toContain('发布成功');
     await tap('发布');
     expect(saves().map((c) => c.data?.content)).toEqual(['内容', '内容']);
     expect(mocks.navigateTo).not.toHaveBeenCalled();
