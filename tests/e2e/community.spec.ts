@@ -52,6 +52,23 @@ test('the square pages "全部" with the whole paging record and switches feeds'
   await expect(cards).toHaveCount(15);
 });
 
+test('a pull down on the square by finger loads page 1 of the feed and the hot topics again', async ({ app, standin, page }) => {
+  const screen = await app.open(SQUARE, { storage: signedIn(standin) });
+  await expect(screen.locator('.topic-item')).toHaveCount(15);
+  standin.clearLog();
+  const b = (await screen.locator('.topic-square__scroll').boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y0 = b.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect.poll(() => standin.log(FEED).map((e) => e.query)).toEqual([{ current: '1', pageSize: '15', pages: '2' }]);
+  expect(standin.log('/stage-api/app/kvoTopic/page/hot/byName')).toHaveLength(1);
+  await expect(screen.locator('.topic-item')).toHaveCount(15);
+});
+
 test('post text reaches the page sanitised, cut at 100 characters with "全文"', async ({ app, standin, page }) => {
   (standin.state.community as CommunityState).posts.push({
     id: 500,
