@@ -104,6 +104,8 @@ test('the sample post keeps its cleaning case with a picture that is there, and 
   await expect(picture).toHaveAttribute('src', `${standin.appOrigin}/images/gallery/trophy.png`);
   await expect(sample.locator('[onerror]')).toHaveCount(0);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await sample.scrollIntoViewIfNeeded();
+  await shot(page, 'sample-post');
   await page.waitForLoadState('networkidle');
   expect(failed).toEqual([]);
 });

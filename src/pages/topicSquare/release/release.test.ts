@@ -234,7 +234,7 @@ describe('posting: the picked files are let go', () => {
     expect(held()).toEqual([true, true, true]);
   }
 
-  it.each<[string, () => Promise<void>, boolean[]]>([
+  it.each<[string, () => Promise<unknown>, boolean[]]>([
     ['a deleted picture', () => previews('.release__pictures')[0].find('.van-uploader__preview-delete').trigger('click'), [false, true, true]],
     ['a deleted video', () => previews('.release__video')[0].find('.van-uploader__preview-delete').trigger('click'), [true, true, false]],
     ['an accepted post', async () => {
