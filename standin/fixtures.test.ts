@@ -3,7 +3,7 @@
 // galleries, a notice's body is about its title, markup that exists to test
 // the cleaning sits only in items titled as samples, and the pictures are
 // sharp in the image viewer.
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 const read = <T>(name: string): T => JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8')) as T;
@@ -50,6 +50,26 @@ describe('club fixtures', () => {
 describe('articles', () => {
   it.each(Object.entries(home.articles))('article %s carries test markup only when titled as a sample', (_id, article) => {
     expect(TEST_MARKUP.test(article.content)).toBe(article.title.startsWith(SAMPLE));
+  });
+});
+
+describe('posts and messages', () => {
+  const { posts } = read<{ posts: { id: number; content: string }[] }>('community');
+  const { messages } = read<{ messages: { id: number; title: string; msgContent?: string }[] }>('userCentre');
+  const items = [
+    ...posts.map((p) => ({ item: `post ${p.id}`, marked: p.content.startsWith(SAMPLE), text: p.content })),
+    ...messages.map((m) => ({ item: `message ${m.id}`, marked: m.title.startsWith(SAMPLE), text: m.msgContent ?? '' })),
+  ];
+
+  it.each(items)('$item carries test markup only when marked as a sample', ({ marked, text }) => {
+    expect(TEST_MARKUP.test(text)).toBe(marked);
+  });
+
+  it.each(items)('every picture $item shows is one of the image store', ({ text }) => {
+    for (const [, src] of text.matchAll(/<img[^>]*\ssrc="([^"]*)"/g)) {
+      expect(src).toMatch(/^\{\{origin\}\}\/images\//);
+      expect(existsSync(new URL(`./fixtures/images/${src.replace('{{origin}}/images/', '')}`, import.meta.url)), src).toBe(true);
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { checkInviteCode, fetchArticle, fetchBanners, fetchNewsIndex } from './h
 import { fetchContinents, fetchClubsByContinent } from './clubs';
 import { fetchGalleryColumnPage } from './galleries';
 import { listOf, recordsOf } from './reply';
+import { fetchSquareFeed } from './community';
 
 const url = () => (api.req.mock.calls.at(-1)?.[0] as { url: string }).url;
 
@@ -69,5 +70,52 @@ describe('entries that are not records are left out of every list', () => {
   it('recordsOf takes records only', () => {
     expect(recordsOf([{ a: 1 }, null, undefined, 0, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(recordsOf('nope')).toEqual([]);
+  });
+});
+
+describe('posts', () => {
+  it('every field a card shows as text is text: a number as its digits, a record or null as ""', async () => {
+    const odd = { a: 1 };
+    api.req.mockResolvedValue({
+      status: 0,
+      data: {
+        pages: 1,
+        records: [
+          {
+            id: 7,
+            userId: 3,
+            realName: 42,
+            avatarUrl: null,
+            userDesc: odd,
+            content: 20241111,
+            createTime: odd,
+            resourceUrl: odd,
+            videoResourceUrl: null,
+            topicList: [null, { id: 1, topicName: 5 }, { id: 2, topicName: odd }],
+            likeCount: '3',
+            followId: 9,
+          },
+        ],
+      },
+    });
+    const { records } = await fetchSquareFeed(1, { current: 1, pageSize: 15, pages: 1 });
+    expect(records?.[0]).toEqual({
+      id: 7,
+      userId: 3,
+      realName: '42',
+      avatarUrl: '',
+      userDesc: '',
+      content: '20241111',
+      createTime: undefined,
+      resourceUrl: '',
+      videoResourceUrl: '',
+      topicList: [
+        { id: 1, topicName: '5' },
+        { id: 2, topicName: '' },
+      ],
+      likeCount: 3,
+      followId: 9,
+      images: [],
+    });
   });
 });

@@ -4,8 +4,8 @@
 import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
 import type { PageReply, PagingRecord } from '@/services/paging';
-import type { Id, ReactionHandle, RecordsPage } from './records';
-import { isRecord, pageRecordsOf, recordOf } from './reply';
+import type { Id, ReactionHandle, RecordsPage, ReplyEnvelope } from './records';
+import { isRecord, pageRecordsOf, recordOf, recordsOf } from './reply';
 
 /** A topic tag; one the tag picker makes up for a new name has `sort` 0 and no `id`. */
 export interface TopicTag {
@@ -81,8 +81,42 @@ export function imagesOf(resourceUrl: unknown): string[] {
   return typeof resourceUrl === 'string' && resourceUrl !== '' ? resourceUrl.split(',') : [];
 }
 
+/** A field shown as text: a text as it is, a number as its digits, anything else (a record, null) as "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/**
+ * A post as the cards read it: every field they show as text is text, a
+ * creation time a text or milliseconds, the tags records with a text name,
+ * and `images` added from `resourceUrl`.
+ */
+function postOf(r: Omit<TopicPost, 'images'>): TopicPost {
+  const raw = r as Record<string, unknown>;
+  const createTime = typeof raw.createTime === 'number' || typeof raw.createTime === 'string' ? raw.createTime : undefined;
+  const topicList = Array.isArray(raw.topicList)
+    ? recordsOf<TopicTag>(raw.topicList).map((t) => ({ ...t, topicName: textOf(t.topicName) }))
+    : undefined;
+  const resourceUrl = textOf(raw.resourceUrl);
+  const count = typeof raw.likeCount === 'string' && /^\d+$/.test(raw.likeCount) ? Number(raw.likeCount) : raw.likeCount;
+  return {
+    ...r,
+    realName: textOf(raw.realName),
+    avatarUrl: textOf(raw.avatarUrl),
+    userDesc: textOf(raw.userDesc),
+    createTime,
+    content: textOf(raw.content),
+    resourceUrl,
+    videoResourceUrl: textOf(raw.videoResourceUrl),
+    topicList,
+    likeCount: typeof count === 'number' && Number.isFinite(count) ? count : undefined,
+    images: imagesOf(resourceUrl),
+  };
+}
+
 function withImages(records: Array<Omit<TopicPost, 'images'>>): TopicPost[] {
-  return records.map((r) => ({ ...r, images: imagesOf(r.resourceUrl) }));
+  return records.map(postOf);
 }
 
 /** A page of posts with their pictures listed; `records` undefined when the reply carries none. */
@@ -113,22 +147,32 @@ export async function fetchTopicsByName(paging: PagingRecord, topicName: string)
   return { records: pageRecordsOf<TopicTag>(res.data), pages: isRecord(res.data) ? res.data.pages : undefined };
 }
 
+/**
+ * The reply of a save at the app service, which has taken it only when the
+ * reply's `status` is 0: the request client lets a reply through on other
+ * fields too (`success`, `code`), and such a reply rejects here.
+ */
+export function savedReply<T>(res: ReplyEnvelope<T>): ReplyEnvelope<T> {
+  if (res.status !== 0) throw new Error(`not saved: status ${String(res.status)}`);
+  return res;
+}
+
 /** Follows a user; the reply's `data` is the new follow record's id. */
 export async function followUser(userId: Id): Promise<unknown> {
   const res = await req({ url: '/app/kvoUserFollow/follow', method: 'POST', data: { followBlockUserId: userId }, isToast: true });
-  return res.data;
+  return savedReply(res).data;
 }
 
 export async function cancelFollow(followId: Id): Promise<void> {
-  await req({ url: `/app/kvoUserFollow/cancel/${idSegment(followId)}`, method: 'POST', data: {}, isToast: true });
+  savedReply(await req({ url: `/app/kvoUserFollow/cancel/${idSegment(followId)}`, method: 'POST', data: {}, isToast: true }));
 }
 
 export async function deletePost(id: Id): Promise<void> {
-  await req({ url: `/app/kvoTopicContent/personal/delete/${idSegment(id)}`, method: 'POST', data: {}, isToast: true });
+  savedReply(await req({ url: `/app/kvoTopicContent/personal/delete/${idSegment(id)}`, method: 'POST', data: {}, isToast: true }));
 }
 
 export async function reportPost(contentId: Id, tipoffContent: string): Promise<void> {
-  await req({ url: '/app/kvoUserTipOff/save', method: 'POST', data: { contentId, tipoffContent }, isToast: true });
+  savedReply(await req({ url: '/app/kvoUserTipOff/save', method: 'POST', data: { contentId, tipoffContent }, isToast: true }));
 }
 
 /** The change sends the code as text; resolves with the whole reply, whose `status` the screens test. */

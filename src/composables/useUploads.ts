@@ -4,9 +4,13 @@
 // (it then joins the uploaded lists, in the order uploads finish) or failed
 // (a notice with the uploader's message). A screen that has closed sees
 // nothing of what arrives later.
+//
+// A picked file is held in memory under its local address until it is let
+// go: when its entry is removed or its upload fails, when the post has been
+// sent, and when the screen unloads (a dropped draft among them).
 import { computed, ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
-import { onUnload } from '@/platform';
+import { onUnload, releaseLocalFile } from '@/platform';
 import type { PickedFile } from '@/platform/media';
 import {
   UPLOAD_FAILED_TEXT,
@@ -31,11 +35,15 @@ const UPLOADING_TEXT = '上传中...';
 
 export interface UploadedPicture {
   url: string;
+  /** The picked file's local address, let go with the entry. */
+  path?: string;
 }
 
 export interface UploadedVideo {
   url: string;
   id: string;
+  /** The picked file's local address, let go with the entry. */
+  path?: string;
 }
 
 /** A picked file whose upload has not ended yet. */
@@ -72,19 +80,38 @@ export function useUploads(opts: UseUploadsOptions = {}) {
   const fileVideoList = ref<UploadedVideo[]>([]);
   const running = ref<RunningUpload[]>([]);
   let closed = false;
+
+  const release = (path: string | undefined) => {
+    if (path) releaseLocalFile(path);
+  };
+  /** Lets go of every picked file the screen still holds; the entries stay as they are. */
+  function releaseAll(): void {
+    for (const entry of [...fileImgList.value, ...fileVideoList.value]) release(entry.path);
+    for (const u of running.value) release(u.file.path);
+  }
   onUnload(() => {
     closed = true;
+    releaseAll();
   });
 
   const end = (u: RunningUpload) => {
     running.value = running.value.filter((r) => r.file.path !== u.file.path);
   };
+  /** An upload that will not join the lists: its file goes too. */
+  const drop = (u: RunningUpload) => {
+    end(u);
+    release(u.file.path);
+  };
 
   function finished(u: RunningUpload, voucher: UploadVoucher): void {
     if (closed) return;
     end(u);
-    if (u.kind === 'image') fileImgList.value.push({ url: String(voucher.resourceUrl ?? '') });
-    else fileVideoList.value = [{ url: VIDEO_TRANSCODING_TEXT, id: String(voucher.resourceId ?? '') }];
+    if (u.kind === 'image') fileImgList.value.push({ url: String(voucher.resourceUrl ?? ''), path: u.file.path });
+    else {
+      // One video at most: a new one replaces the one before, whose file goes.
+      for (const old of fileVideoList.value) release(old.path);
+      fileVideoList.value = [{ url: VIDEO_TRANSCODING_TEXT, id: String(voucher.resourceId ?? ''), path: u.file.path }];
+    }
   }
 
   function onState(u: RunningUpload, voucher: UploadVoucher, report: VodStateReport): void {
@@ -95,7 +122,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
     }
     console.log('vod state', status);
     if (status !== VodStatus.FAILED || closed) return;
-    end(u);
+    drop(u);
     tip.toast(report.message || UPLOAD_FAILED_TEXT);
   }
 
@@ -138,7 +165,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
     running.value = [...running.value, ...round];
     for (const [i, u] of round.entries()) {
       if (closed || !(await startUpload(u))) {
-        for (const dropped of round.slice(i)) end(dropped);
+        for (const dropped of round.slice(i)) drop(dropped);
         return false;
       }
       uploader.addFile({ title: kind === 'image' ? 'title' : u.file.path, filePath: convertLocalFileSystemURL(u.file.path) });
@@ -173,7 +200,13 @@ export function useUploads(opts: UseUploadsOptions = {}) {
     videoItems,
     startUpload,
     upload,
-    removePicture: (index: number) => void fileImgList.value.splice(index, 1),
-    removeVideo: () => void (fileVideoList.value = []),
+    removePicture(index: number): void {
+      for (const removed of fileImgList.value.splice(index, 1)) release(removed.path);
+    },
+    removeVideo(): void {
+      for (const removed of fileVideoList.value) release(removed.path);
+      fileVideoList.value = [];
+    },
+    releaseAll,
   };
 }

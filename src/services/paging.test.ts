@@ -211,6 +211,25 @@ describe('paging', () => {
     }
   });
 
+  it('a failed first page with "retry": the paging stays, and the next page asked is page 1 again', async () => {
+    const h = harness({ firstFailure: 'retry', stop: { rule: 'total', pageSize: 2 } });
+    void h.pager.reload();
+    h.calls[0].reject(new Error('timeout'));
+    await h.settle();
+    expect(h.pager.state).toMatchObject({ hasMore: true, reloading: false });
+    expect(h.errors).toEqual([{ page: 1, missing: false }]);
+    void h.pager.loadMore();
+    expect(h.calls[1].page).toBe(1);
+    h.calls[1].resolve({ records: rows(2), total: 3 });
+    await h.settle();
+    void h.pager.loadMore();
+    expect(h.calls[2].page).toBe(2);
+    h.calls[2].resolve({ records: rows(1, 3), total: 3 });
+    await h.settle();
+    expect(h.ids()).toEqual([1, 2, 3]);
+    expect(h.pager.state.hasMore).toBe(false);
+  });
+
   it('a next page without records ends the paging silently', async () => {
     const h = harness();
     void h.pager.reload();

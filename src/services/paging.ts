@@ -90,6 +90,11 @@ export interface PagerOptions<T> {
   moreDuringReload?: boolean;
   /** A failed next page: "end" stops the paging (default); "retry" steps the page back so the next reach-bottom asks again. */
   moreFailure?: 'end' | 'retry';
+  /**
+   * A failed first page (with `clearOnReload`): "end" stops the paging
+   * (default); "retry" keeps it, so that the next `loadMore` asks page 1 again.
+   */
+  firstFailure?: 'end' | 'retry';
   /** A first page without records: "empty" (default) shows an empty list; "failure" keeps the list and reports it. */
   firstMissing?: 'empty' | 'failure';
   /** The records of a page, as placed in the list (for status calls of the new entries). */
@@ -189,7 +194,8 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
         reply = await options.load(1);
       } catch (error) {
         if (g !== gen) return;
-        if (clear) stop();
+        if (clear && options.firstFailure === 'retry') state.page = 0;
+        else if (clear) stop();
         options.onError?.({ page: 1, missing: false, error });
         return;
       }

@@ -9,10 +9,12 @@ vi.mock('@/platform', async (importOriginal) => {
     hideLoading: vi.fn(() => calls.push('hideLoading')),
     showToast: vi.fn((o: { title: string; icon?: string; duration?: number }) => calls.push(`toast ${o.title} ${o.icon} ${o.duration}`)),
     navigateTo: vi.fn((url: string) => calls.push(`navigateTo ${url}`)),
+    topEntry: () => topPage.entry,
   };
 });
+const topPage = vi.hoisted(() => ({ entry: undefined as unknown }));
 
-import { apiHost, setStorageSync, getStorageSync } from '@/platform';
+import { apiHost, openLayer, setStorageSync, getStorageSync, type PageEntry } from '@/platform';
 import { baseUrlFor, req, uploadFileReq } from './req';
 import { registerLocalFile } from '@/platform/files';
 
@@ -145,6 +147,25 @@ describe('401 and 403', () => {
     expect(calls).not.toContain('navigateTo /pages/user/login/login');
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toContain('navigateTo /pages/user/login/login');
+  });
+
+  it('the layers open over the screen it leaves close as the sign-in screen opens; a screen below keeps its own', async () => {
+    vi.useFakeTimers();
+    const [below, top] = [{ id: 1 }, { id: 2 }] as unknown as PageEntry[];
+    topPage.entry = top;
+    const releases = [
+      openLayer({ close: () => calls.push('close drawer below'), page: below }),
+      openLayer({ close: () => calls.push('close report dialog'), page: top }),
+    ];
+    answer(401, {});
+    void req({ url: '/app/kvoUserTipOff/save', method: 'POST' }).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls).not.toContain('close report dialog');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.slice(-2)).toEqual(['close report dialog', 'navigateTo /pages/user/login/login']);
+    expect(calls).not.toContain('close drawer below');
+    releases.forEach((r) => r());
+    topPage.entry = undefined;
   });
 
   it('changes nothing for the certification list', async () => {

@@ -4,11 +4,13 @@
 import {
   apiHost,
   clearStorageSync,
+  closeLayers,
   getStorageSync,
   hideLoading,
   navigateTo,
   request,
   showLoading,
+  topEntry,
   uploadFile,
   type FailRecord,
   type HttpReply,
@@ -101,7 +103,11 @@ export function req<T = unknown>(options: ReqOptions): Promise<ReplyEnvelope<T>>
           if (!fullUrl.includes(CERT_LIST)) {
             clearStorageSync();
             tip.toast('请重新登录');
-            setTimeout(() => void navigateTo(LOGIN_ROUTE), 1000);
+            setTimeout(() => {
+              // Nothing the screen left behind may stay open over the sign-in screen.
+              closeLayers(topEntry());
+              void navigateTo(LOGIN_ROUTE);
+            }, 1000);
           }
           reject(res);
           return;

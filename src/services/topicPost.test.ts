@@ -29,8 +29,20 @@ describe('the 100-character cut', () => {
     ['"&nbsp;" is out of the length test', `${x(96)}&nbsp;&nbsp;${x(4)}`, `${x(96)}&nbsp;&nbsp;${x(4)}`],
     ['but counts six in the walk', `${x(96)}&nbsp;${x(10)}`, `${x(96)}&nbs` + EXPAND],
     ['a "<" without ">" ends the walk there', `${x(5)}<${x(100)}`, x(5) + EXPAND],
+    ['an emoji as the 100th character stays whole', `${'表'.repeat(99)}😀表`, `${'表'.repeat(99)}😀` + EXPAND],
+    ['60 emoji are 60 characters: whole', '😀'.repeat(60), '😀'.repeat(60)],
+    ['101 emoji: cut after the 100th', '😀'.repeat(101), '😀'.repeat(100) + EXPAND],
   ])('%s', (_name, content, cut) => {
     expect(getTruncatedContentWithButton(content)).toBe(cut);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a number: its digits', 20241111, '20241111'],
+    ['a record: nothing', { text: 'x' }, ''],
+    ['null: nothing', null, ''],
+  ])('content that is not text, %s', (_name, content, shown) => {
+    expect(getTruncatedContentWithButton(content)).toBe(shown);
+    expect(getFullContentWithButton(content)).toBe(`${shown}<a class="inline-collapse-btn" data-action="collapse">收起</a>`);
   });
 
   it('the whole form ends with "收起"', () => {
@@ -51,6 +63,7 @@ describe('relative time', () => {
     ['exactly 7 days', ago(7 * 86_400_000), '2024-3-13'],
     ['a local date-time text', '2024-03-07 08:05:00', '2024-3-7'],
     ['milliseconds as text', String(ago(120_000)), '2分钟前'],
+    ['a record', { at: 1 } as unknown as string, ''],
   ])('%s', (_name, createTime, text) => {
     expect(formatTime(createTime, now)).toBe(text);
   });

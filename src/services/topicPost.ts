@@ -2,7 +2,7 @@
 // at 100 visible characters, the relative time, the media grid, the
 // visibility choices, whose post it is, and the follow state that every card
 // of one author shares.
-import type { PostVisibilityCode, TopicPost } from '@/api/community';
+import { textOf, type PostVisibilityCode, type TopicPost } from '@/api/community';
 import { storedAppUser } from './session';
 
 export const CUT_LENGTH = 100;
@@ -46,12 +46,19 @@ export function isFollowing(followId: TopicPost['followId']): boolean {
   return followId !== undefined && followId !== null && followId !== '' && followId !== false && followId !== 0;
 }
 
+/** Characters as a reader counts them: an emoji is one, not its two UTF-16 halves. */
+const charCount = (text: string): number => {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+};
+
 /** The length a reader sees: every complete tag and every "&nbsp;" left out. */
 export function visibleLength(content: string): number {
-  return content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '').length;
+  return charCount(content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ''));
 }
 
-/** Where the cut falls: after 100 counted characters, tags skipped whole, never inside one. */
+/** Where the cut falls: after 100 counted characters, tags skipped whole, never inside one nor inside a character. */
 function cutIndex(content: string): number {
   let i = 0;
   let counted = 0;
@@ -62,7 +69,8 @@ function cutIndex(content: string): number {
       i = close + 1;
     } else {
       counted++;
-      i++;
+      // A character beyond the basic plane takes two code units: step over both.
+      i += (content.codePointAt(i) ?? 0) > 0xffff ? 2 : 1;
     }
   }
   // A tag right after the last counted character (a closing one, say) stays with the cut.
@@ -76,21 +84,26 @@ function cutIndex(content: string): number {
 const EXPAND = '<span class="ellipsis">...</span><a class="inline-expand-btn" data-action="expand">全文</a>';
 const COLLAPSE = '<a class="inline-collapse-btn" data-action="collapse">收起</a>';
 
+// The text is read as text wherever it comes from: a number shows its digits,
+// a record or null nothing.
+
 /** The cut form of the text: whole when short, else cut with "..." and "全文". */
-export function getTruncatedContentWithButton(content: string | null | undefined): string {
-  if (!content) return '';
-  if (visibleLength(content) <= CUT_LENGTH) return content;
-  return content.slice(0, cutIndex(content)) + EXPAND;
+export function getTruncatedContentWithButton(content: unknown): string {
+  const text = textOf(content);
+  if (!text) return '';
+  if (visibleLength(text) <= CUT_LENGTH) return text;
+  return text.slice(0, cutIndex(text)) + EXPAND;
 }
 
 /** The whole text with "收起" after it. */
-export function getFullContentWithButton(content: string | null | undefined): string {
-  return (content ?? '') + COLLAPSE;
+export function getFullContentWithButton(content: unknown): string {
+  return textOf(content) + COLLAPSE;
 }
 
 /** Whether the text needs a cut at all. */
-export function isLongContent(content: string | null | undefined): boolean {
-  return !!content && visibleLength(content) > CUT_LENGTH;
+export function isLongContent(content: unknown): boolean {
+  const text = textOf(content);
+  return !!text && visibleLength(text) > CUT_LENGTH;
 }
 
 /** Milliseconds of a creation time: a number as it is, a text read as local time. */
@@ -104,8 +117,8 @@ function timeOf(value: string | number): number {
 }
 
 /** A creation time as the card shows it: "刚刚", minutes, hours, days ago, then the date. */
-export function formatTime(createTime: string | number | null | undefined, now = Date.now()): string {
-  if (createTime === undefined || createTime === null || createTime === '') return '';
+export function formatTime(createTime: unknown, now = Date.now()): string {
+  if ((typeof createTime !== 'string' && typeof createTime !== 'number') || createTime === '') return '';
   const t = timeOf(createTime);
   if (!Number.isFinite(t)) return '';
   const d = now - t;

@@ -162,7 +162,8 @@ function postRecord(all: StandinState, post: StoredPost, viewer: UserId | undefi
     avatarUrl: author?.avatarUrl ?? '',
     userDesc: author?.bio ?? '',
     createTime: post.createTime,
-    content: post.content,
+    // "{{origin}}" in a fixture's text stands for the app origin.
+    content: typeof post.content === 'string' ? post.content.replaceAll('{{origin}}', origin) : post.content,
     resourceUrl: post.resourceUrl ?? (post.pictures ?? []).map((p) => `${origin}/images/gallery/${p}`).join(','),
     videoResourceUrl: post.videoResourceUrl ?? '',
     topicList: post.topicIds.flatMap((id) => topics.filter((t) => t.id === id).map((t) => ({ id: t.id, topicName: t.topicName }))),

@@ -256,7 +256,7 @@ export default defineArea({
       const caller = auth.requireAppUser(c);
       const msg = ownMsg(c, caller.id);
       if (!msg) return c.json(fail('消息不存在'));
-      return c.json(ok({ ...msgOut(msg), msgContent: msg.msgContent ?? '' }));
+      return c.json(ok({ ...msgOut(msg), msgContent: (msg.msgContent ?? '').replaceAll('{{origin}}', origins.app) }));
     });
 
     app.get('/app/sysNotice/info/:id', (c) => {

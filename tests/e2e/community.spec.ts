@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import type { CommunityState } from '../../standin/services/community.ts';
-import { addTopicTagRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
+import { addTopicTagRoute, homeRoute, hotTopicRoute, loginRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
 
 const SQUARE = topicSquareRoute();
 const FEED = '/stage-api/app/kvoTopicContent/square/page';
@@ -52,6 +52,23 @@ test('the square pages "全部" with the whole paging record and switches feeds'
   await expect(cards).toHaveCount(15);
 });
 
+test('a pull down on the square by finger loads page 1 of the feed and the hot topics again', async ({ app, standin, page }) => {
+  const screen = await app.open(SQUARE, { storage: signedIn(standin) });
+  await expect(screen.locator('.topic-item')).toHaveCount(15);
+  standin.clearLog();
+  const b = (await screen.locator('.topic-square__scroll').boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y0 = b.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect.poll(() => standin.log(FEED).map((e) => e.query)).toEqual([{ current: '1', pageSize: '15', pages: '2' }]);
+  expect(standin.log('/stage-api/app/kvoTopic/page/hot/byName')).toHaveLength(1);
+  await expect(screen.locator('.topic-item')).toHaveCount(15);
+});
+
 test('post text reaches the page sanitised, cut at 100 characters with "全文"', async ({ app, standin, page }) => {
   (standin.state.community as CommunityState).posts.push({
     id: 500,
@@ -74,6 +91,40 @@ test('post text reaches the page sanitised, cut at 100 characters with "全文"'
   // a topic mark inside the text tells its name
   await screen.locator('.kv-rich-text .topic-tag', { hasText: '书法练习' }).click();
   await expect(toast(page, '书法练习')).toBeVisible();
+});
+
+test('the sample post keeps its cleaning case with a picture that is there, and the square asks for no broken address', async ({ app, standin, page }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(new URL(r.url()).pathname);
+  });
+  const screen = await app.open(SQUARE);
+  const sample = screen.locator('.topic-item', { hasText: '【示例】' });
+  const picture = sample.locator('.kv-rich-text img');
+  await expect(picture).toHaveAttribute('src', `${standin.appOrigin}/images/gallery/trophy.png`);
+  await expect(sample.locator('[onerror]')).toHaveCount(0);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await sample.scrollIntoViewIfNeeded();
+  await shot(page, 'sample-post');
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+});
+
+test('a post whose text is a number or a record is drawn on every screen that lists posts', async ({ app, standin, page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const odd = (id: number, content: unknown) => ({ id, userId: 1, content, createTime: Date.now() - 5 * 60_000, visibility: 1, topicIds: [2] });
+  (standin.state.community as CommunityState).posts.push(odd(600, 20241111) as never, odd(601, { text: '对象' }) as never);
+  const texts = (screen: Locator) => screen.locator('.topic-item .kv-rich-text');
+
+  for (const route of [SQUARE, hotTopicRoute(2), topicPersonalHomeRoute(1)]) {
+    const screen = await app.open(route, { storage: signedIn(standin) });
+    // newest first: the record's card, then the number's
+    await expect(texts(screen).nth(1)).toHaveText('20241111');
+    await expect(texts(screen).nth(0)).toHaveText('');
+    await expect(screen.locator('.topic-item').nth(0).locator('.topic-item__time')).toHaveText('5分钟前');
+  }
+  expect(errors).toEqual([]);
 });
 
 test('a like is sent with resource type 4 as a number and is kept after a reload', async ({ app, standin, page }) => {
@@ -127,6 +178,25 @@ test('a report needs a reason, is kept by the service, and closes its dialog', a
   // on one's own post the menu offers the visibility and delete instead
   await cardsOf(screen, 'LI MING').first().getByRole('button', { name: '更多' }).click();
   await expect(page.locator('.van-popover__action:visible')).toHaveText(['权限设置', '删除']);
+});
+
+test('a report refused with 401 leaves no dialog over the sign-in screen: "跳过登录" takes a finger', async ({ app, standin, page }) => {
+  const screen = await app.open(SQUARE, { storage: signedIn(standin) });
+  await cardsOf(screen, 'CHEN JING').first().getByRole('button', { name: '更多' }).click();
+  await page.locator('.van-popover__action', { hasText: '举报' }).click();
+  const dialog = page.locator('.topic-item__tipoff');
+  await dialog.locator('textarea').fill('广告内容');
+  standin.fault({ path: '/stage-api/app/kvoUserTipOff/save', status: 401 });
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '请重新登录')).toBeVisible();
+
+  const login = pageOf(page, loginRoute());
+  await expect(login).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
+  await shot(page, 'report-401');
+  await login.getByText('跳过登录').tap();
+  await expect(pageOf(page, homeRoute())).toBeVisible();
 });
 
 test('the tag picker hands the chosen topic back to the posting screen', async ({ app, standin, page }) => {

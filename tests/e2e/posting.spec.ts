@@ -104,3 +104,44 @@ test('the back key asks before it drops a written post; an empty one leaves at o
   await expect(pageOf(page, topicSquareRoute())).toBeVisible();
   await expect(modal).toBeHidden();
 });
+
+test('a picked file is let go once its entry is deleted, and all of them once the draft is dropped', async ({ app, standin, page }) => {
+  // Every object address the page makes, with the kind of what it holds.
+  await page.addInitScript(() => {
+    const made: { url: string; type: string }[] = [];
+    (window as unknown as { __made: typeof made }).__made = made;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      const url = create(obj);
+      made.push({ url, type: obj instanceof Blob ? obj.type : '' });
+      return url;
+    };
+  });
+  /** Of the addresses made for that kind, the ones that can still be read. */
+  const readable = (kind: string) =>
+    page.evaluate(async (k) => {
+      const made = (window as unknown as { __made: { url: string; type: string }[] }).__made.filter((m) => m.type.startsWith(k));
+      const alive = await Promise.all(made.map((m) => fetch(m.url).then(() => true, () => false)));
+      return alive.filter(Boolean).length;
+    }, kind);
+
+  const square = await app.open(topicSquareRoute(), { storage: signedIn(standin) });
+  await square.getByRole('button', { name: '发布' }).click();
+  const screen = pageOf(page, releaseRoute());
+  await screen.getByPlaceholder('分享新鲜事...').fill('先写着');
+  await pick(screen, '.release__pictures', [picture(1)], 1);
+  await pick(screen, '.release__video', [video], 1);
+  await expect(stillUploading(screen)).toHaveCount(0, { timeout: 15_000 });
+  expect(await readable('video/')).toBe(1);
+  expect(await readable('image/')).toBeGreaterThan(0);
+
+  await screen.locator('.release__video .van-uploader__preview-delete').click();
+  await expect(screen.locator('.release__video .van-uploader__preview')).toHaveCount(0);
+  expect(await readable('video/')).toBe(0);
+  expect(await readable('image/')).toBeGreaterThan(0);
+
+  await screen.getByText('取消', { exact: true }).click();
+  await page.locator('.kv-modal').getByRole('button', { name: '确定' }).click();
+  await expect(pageOf(page, topicSquareRoute())).toBeVisible();
+  expect(await readable('image/')).toBe(0);
+});

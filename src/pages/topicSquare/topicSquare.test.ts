@@ -97,4 +97,33 @@ describe('topic square', () => {
     await chooseVisibilityOn(0);
     expect(marked()).toEqual(['公开']);
   });
+
+  it('pull-to-refresh: page 1 of the feed afresh and the hot topics again; the indicator goes 1500 ms after the pull, replies or not', async () => {
+    await open(Array.from({ length: 15 }, (_, i) => mine(i + 1)), 2);
+    await screen.wrapper.find('.topic-square__scroll').trigger('scroll');
+    requests.answer(ALL, { records: [mine(16)], pages: 2 });
+    await flushPromises();
+    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(16);
+
+    vi.useFakeTimers();
+    const refresh = screen.wrapper.findComponent({ name: 'van-pull-refresh' });
+    refresh.vm.$emit('refresh');
+    await flushPromises();
+    expect(refresh.props('modelValue')).toBe(true);
+    expect(requests.sent().slice(-2)).toEqual([ALL, HOT]);
+    expect(requests.calls.at(-2)?.options.data).toEqual({ current: 1, pageSize: 15, pages: 2 });
+    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(refresh.props('modelValue')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refresh.props('modelValue')).toBe(false);
+
+    requests.answer(ALL, { records: [mine(20)], pages: 1 });
+    requests.answer(HOT, { records: [{ id: 2, topicName: '书法练习' }] });
+    await flushPromises();
+    expect(screen.wrapper.findAll('.topic-item__content').map((c) => c.text())).toEqual(['帖子20']);
+    expect(screen.wrapper.findAll('.topic-square__hot-tag').map((t) => t.text())).toEqual(['书法练习', '更多话题 >']);
+    vi.useRealTimers();
+  });
 });
+

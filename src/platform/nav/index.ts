@@ -8,7 +8,7 @@ export * from './stack';
 export * from './hooks';
 export * from './tabBar';
 export * from './url';
-export { activeLayers, closeTopLayer, onLayersChange, openLayer, useLayer, type LayerOptions } from './layers';
+export { activeLayers, closeLayers, closeTopLayer, onLayersChange, openLayer, useLayer, type LayerOptions } from './layers';
 export { onPageKey, type PageKeyEvent, type PageKeyHandler } from './keys';
 export { platformPlugin } from './vantLayers';
 export type * from './types';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { activeLayers, closeTopLayer, onLayersChange, openLayer, resetLayersForTests } from './layers';
+import { activeLayers, closeLayers, closeTopLayer, onLayersChange, openLayer, resetLayersForTests } from './layers';
 import type { PageEntry } from './types';
 
 const page = (id: number) => ({ id }) as PageEntry;
@@ -35,5 +35,16 @@ describe('layers', () => {
     expect(closeTopLayer(undefined, 'outside')).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
     expect(changes).toHaveBeenCalledTimes(3);
+  });
+
+  it('closing the layers of a page closes its own and the app-wide ones, topmost first, and none of a page below', () => {
+    const [home, news] = [page(1), page(2)];
+    const closed: string[] = [];
+    openLayer({ close: () => closed.push('home drawer'), page: home });
+    openLayer({ close: () => closed.push('news sheet'), page: news });
+    openLayer({ close: () => closed.push('modal') });
+    openLayer({ close: () => closed.push('news dialog'), page: news });
+    closeLayers(news);
+    expect(closed).toEqual(['news dialog', 'modal', 'news sheet']);
   });
 });

@@ -83,6 +83,21 @@ export function closeTopLayer(top: PageEntry | undefined, by: 'back' | 'outside'
   return true;
 }
 
+/**
+ * Asks every layer over `top` to close, topmost first: a screen that is
+ * being left for another one on top (the sign-in screen after a refused
+ * token, say) leaves nothing of its own over the new one.
+ */
+export function closeLayers(top: PageEntry | undefined): void {
+  for (const layer of [...activeLayers(top)].reverse()) {
+    try {
+      layer.close();
+    } catch (e) {
+      console.error('layer failed to close', e);
+    }
+  }
+}
+
 /** A layer that is open while `isOpen` is true, over the page hosting the calling component. */
 export function useLayer(isOpen: () => boolean, close: () => void, outside?: () => boolean): void {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null;

@@ -14,6 +14,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }));
 
 import FansList from './fansList.vue';
+import ScrollView from '@/components/ScrollView.vue';
 
 const FOLLOWS = '/app/home/user/follow/page';
 let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
@@ -64,6 +65,53 @@ describe('fans list', () => {
     requests.answer(FOLLOWS, { records: [] }, { status: 0 });
     await flushPromises();
     expect(footer().exists()).toBe(false);
+  });
+
+  it.each([
+    ['first page', 0, 1],
+    ['page 2', 20, 2],
+  ])('a failed %s says "加载失败" and is asked again at the next reach of the end', async (_name, before, page) => {
+    setStorageSync('appUser', { id: 1, loginName: 'liming' });
+    screen = mountScreen(FansList, { route: '/pages/mine/fansList/fansList?type=1&userId=1' });
+    await screen.open();
+    const FANS = '/app/home/user/fans/page';
+    // each time the lower end is reached anew
+    const scroll = async () => {
+      screen.wrapper.findComponent(ScrollView).vm.$emit('scrolltolower');
+      await flushPromises();
+    };
+    if (before) {
+      requests.answer(FANS, { records: entries(before) }, { status: 0 });
+      await flushPromises();
+      await scroll();
+    }
+    requests.fail(FANS);
+    await flushPromises();
+    expect(toasts).toEqual(['加载失败']);
+    expect(console.error).toHaveBeenCalledWith('加载粉丝列表失败:', expect.anything());
+    expect(footer().text()).toBe('上拉加载更多');
+    const asked = requests.calls.length;
+    await scroll();
+    expect(requests.calls).toHaveLength(asked + 1);
+    expect(requests.calls.at(-1)?.options.data).toEqual({ userId: '1', current: page, pageSize: 20 });
+    requests.answer(FANS, { records: entries(3, before + 1) }, { status: 0 });
+    await flushPromises();
+    expect(screen.wrapper.findAll('.fans-list__row')).toHaveLength(before + 3);
+    expect(footer().exists()).toBe(false);
+  });
+
+  it('a follow let through without status 0 is no follow: "操作失败", the button as it was', async () => {
+    setStorageSync('appUser', { id: 1, loginName: 'liming' });
+    screen = mountScreen(FansList, { route: '/pages/mine/fansList/fansList?type=1&userId=1' });
+    await screen.open();
+    requests.answer('/app/home/user/fans/page', { records: entries(1).map((e) => ({ ...e, followId: null })) }, { status: 0 });
+    await flushPromises();
+    await screen.wrapper.find('.fans-list__follow').trigger('click');
+    requests.answer('/app/kvoUserFollow/follow', 900, { code: 0 });
+    await flushPromises();
+    expect(buttons()).toEqual(['+ 关注']);
+    expect(toasts).toEqual(['操作失败']);
+    expect(console.error).toHaveBeenCalledWith('关注操作失败:', expect.anything());
   });
 
   it('another user’s list has no buttons; an empty fans list says "暂无粉丝"', async () => {

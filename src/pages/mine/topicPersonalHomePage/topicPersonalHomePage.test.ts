@@ -5,7 +5,7 @@ import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 
-const nav = vi.hoisted(() => ({ tabs: [] as string[], opened: [] as string[], stopped: 0 }));
+const nav = vi.hoisted(() => ({ tabs: [] as string[], opened: [] as string[], stopped: 0, toasts: [] as string[] }));
 
 vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 vi.mock('@/platform', async (importOriginal) => ({
@@ -19,6 +19,7 @@ vi.mock('@/platform', async (importOriginal) => ({
     return Promise.resolve({ ok: true });
   },
   stopPullDownRefresh: () => void nav.stopped++,
+  showToast: (o: { title: string }) => void nav.toasts.push(o.title),
 }));
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
@@ -37,6 +38,7 @@ beforeEach(() => {
   nav.tabs.length = 0;
   nav.opened.length = 0;
   nav.stopped = 0;
+  nav.toasts.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -98,4 +100,69 @@ describe('personal topic page', () => {
     vi.advanceTimersByTime(1000);
     expect(nav.stopped).toBe(1);
   });
+
+  const openOwn = async () => {
+    setStorageSync('appUser', { id: 1, loginName: 'liming' });
+    screen = mountScreen(Personal, { route: '/pages/mine/topicPersonalHomePage/topicPersonalHomePage?userId=1' });
+    await screen.open({ userId: '1' });
+  };
+
+  it.each<[string, (c: (typeof requests.calls)[number]) => void, string[], string | null]>([
+    ['a reply without data tells its message', (c) => c.resolve({ status: 0, message: '用户不存在', data: null }), ['用户不存在'], null],
+    ['a reply without data or message', (c) => c.resolve({ status: 0, data: null }), ['获取用户信息失败'], null],
+    ['a failed request is logged', (c) => c.reject({ statusCode: 500, data: {} }), [], '获取用户信息失败:'],
+  ])('the profile: %s, and the posts stay unloaded', async (_name, settle, toasts, logged) => {
+    await openOwn();
+    settle(requests.calls[0]);
+    requests.calls[1].reject({ errMsg: 'request:fail' });
+    await flushPromises();
+    expect(nav.toasts).toEqual(toasts);
+    if (logged) expect(console.error).toHaveBeenCalledWith(logged, 'HTTP 500');
+    expect(requests.sent()).toEqual([INFO, INFO]);
+    expect(screen.wrapper.text()).toContain('暂无内容');
+  });
+
+  it('failed posts: logged, "加载失败", and the next reach of the end asks that page again', async () => {
+    await openOwn();
+    requests.calls[0].resolve({ status: 0, data: { realName: 'LI MING' } });
+    await flushPromises();
+    requests.answer(POSTS, { records: posts(10) });
+    await flushPromises();
+    screen.hook('reachBottom');
+    requests.fail(POSTS);
+    await flushPromises();
+    expect(console.error).toHaveBeenCalledWith('获取帖子列表失败:', 'HTTP 500');
+    expect(nav.toasts).toEqual(['加载失败']);
+    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(10);
+    screen.hook('reachBottom');
+    expect(requests.calls.at(-1)?.options.data).toEqual({ current: 2, size: 10, userId: '1' });
+  });
+
+  it.each([
+    ['the service’s message', { statusCode: 200, data: { status: 1, message: '只能操作自己发布的内容' } }, '只能操作自己发布的内容'],
+    ['no reply', { errMsg: 'request:fail' }, '设置失败，请重试'],
+  ])('a failed visibility change tells %s and keeps the post as it was', async (_name, failure, text) => {
+    await openOwn();
+    requests.calls[0].resolve({ status: 0, data: { realName: 'LI MING' } });
+    await flushPromises();
+    requests.answer(POSTS, { records: posts(1).map((p) => ({ ...p, visibility: 1 })) });
+    await flushPromises();
+    await screen.wrapper.find('.topic-item__more').trigger('click');
+    await flushPromises();
+    (document.querySelector('.van-popover__action') as HTMLElement).click();
+    await flushPromises();
+    (document.querySelector('.visibility-popup__choice:nth-child(3)') as HTMLElement).click();
+    (document.querySelector('.visibility-popup__confirm') as HTMLElement).click();
+    await flushPromises();
+    requests.fail('/app/kvoTopicContent/personal/update/visibility', failure);
+    await flushPromises();
+    expect(console.error).toHaveBeenCalledWith('更新权限失败:', expect.any(String));
+    expect(nav.toasts).toEqual([text]);
+    await screen.wrapper.find('.topic-item__more').trigger('click');
+    await flushPromises();
+    (document.querySelector('.van-popover__action') as HTMLElement).click();
+    await flushPromises();
+    expect(document.querySelector('.visibility-popup__choice[aria-checked="true"] .visibility-popup__name')?.textContent).toBe('公开');
+  });
 });
+

@@ -29,7 +29,7 @@ vi.mock('@/platform/vod', async (importOriginal) => ({
 }));
 vi.mock('@/router/navigate', () => ({ navigateTo: mocks.navigateTo }));
 
-import { $emit } from '@/platform';
+import { $emit, getLocalFile } from '@/platform';
 import Release from './release.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { signIn } from '@/test-utils/fixtures';
@@ -217,6 +217,53 @@ describe('posting: pictures and the video', () => {
   });
 });
 
+describe('posting: the picked files are let go', () => {
+  /** The local addresses the uploader was given, in the order picked. */
+  const picked = () => mocks.uploader.addFile.mock.calls.map(([f]) => f.filePath as string);
+  const held = () => picked().map((path) => !!getLocalFile(path));
+
+  /** Two pictures and a video, all stored. */
+  async function draft(): Promise<void> {
+    await write('内容');
+    await pickPictures(2);
+    await answerVouchers();
+    await pickVideo();
+    await answerVouchers();
+    for (const u of started()) u.complete();
+    await flushPromises();
+    expect(held()).toEqual([true, true, true]);
+  }
+
+  it.each<[string, () => Promise<unknown>, boolean[]]>([
+    ['a deleted picture', () => previews('.release__pictures')[0].find('.van-uploader__preview-delete').trigger('click'), [false, true, true]],
+    ['a deleted video', () => previews('.release__video')[0].find('.van-uploader__preview-delete').trigger('click'), [true, true, false]],
+    ['an accepted post', async () => {
+      await tap('发布');
+      saves()[0].resolve({ status: 0, data: 31 });
+    }, [false, false, false]],
+    ['a refused post: none', async () => {
+      await tap('发布');
+      saves()[0].reject({ statusCode: 500, data: {} });
+    }, [true, true, true]],
+    ['the screen unloaded (a draft dropped)', async () => hook('unload'), [false, false, false]],
+  ])('%s', async (_name, act, after) => {
+    await draft();
+    await act();
+    await flushPromises();
+    expect(held()).toEqual(after);
+  });
+
+  it('a failed upload, and a picture still uploading when the screen unloads', async () => {
+    await pickPictures(2);
+    await answerVouchers();
+    started()[0].state({ status: 105, message: '上传失败，请重试' });
+    await flushPromises();
+    expect(held()).toEqual([false, true]);
+    hook('unload');
+    expect(held()).toEqual([false, false]);
+  });
+});
+
 describe('posting: publishing', () => {
   it('sends the text as typed, the picked tags, the visibility and the uploaded files in the order they finished', async () => {
     await write('  第一次发帖\n');
@@ -299,11 +346,15 @@ describe('posting: publishing', () => {
     expect(mocks.navigateTo.mock.calls).toEqual([['/pages/mine/topicPersonalHomePage/topicPersonalHomePage?userId=7']]);
   });
 
-  it('a failed save keeps everything for another try', async () => {
+  it.each<[string, (call: ReturnType<typeof saves>[number]) => void]>([
+    ['a failed save', (c) => c.reject({ statusCode: 500, data: {} })],
+    ['a save let through without status 0', (c) => c.resolve({ code: 0, data: 31 })],
+  ])('%s keeps everything for another try', async (_name, settle) => {
     await write('内容');
     await tap('发布');
-    saves()[0].reject({ statusCode: 500, data: {} });
+    settle(saves()[0]);
     await flushPromises();
+    expect(toastTitles()).not.toContain('发布成功');
     await tap('发布');
     expect(saves().map((c) => c.data?.content)).toEqual(['内容', '内容']);
     expect(mocks.navigateTo).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { setStorageSync } from '@/platform';
-import { controlRequests } from '@/test-utils/requests';
+import { NO_REPLY, controlRequests } from '@/test-utils/requests';
 import { req } from '@/services/req';
 import type { TopicPost } from '@/api/community';
 
@@ -35,6 +35,8 @@ function card(topic: TopicPost) {
   return wrapper;
 }
 
+/** The app service's envelope of a save it took. */
+const APP_OK = { status: 0 };
 const signIn = (id = 1) => setStorageSync('appUser', { id, loginName: 'liming' });
 const menuTexts = () => Array.from(document.querySelectorAll('.van-popover__action')).map((e) => e.textContent?.trim());
 
@@ -98,14 +100,14 @@ describe('TopicItem', () => {
     card(topic);
     await wrapper.find('.topic-item__follow').trigger('click');
     expect(requests.calls[0].options.data).toEqual({ followBlockUserId: 4 });
-    requests.answer('/app/kvoUserFollow/follow', 55);
+    requests.answer('/app/kvoUserFollow/follow', 55, APP_OK);
     await flushPromises();
     expect(wrapper.emitted('follow')).toEqual([[55]]);
     expect(topic.followId).toBe('');
     await wrapper.setProps({ topic: post({ followId: 55 }) });
     expect(wrapper.find('.topic-item__follow').text()).toBe('已关注');
     await wrapper.find('.topic-item__follow').trigger('click');
-    requests.answer('/app/kvoUserFollow/cancel/55', null);
+    requests.answer('/app/kvoUserFollow/cancel/55', null, APP_OK);
     await flushPromises();
     expect(wrapper.emitted('follow')).toEqual([[55], [false]]);
   });
@@ -123,7 +125,7 @@ describe('TopicItem', () => {
     expect(wrapper.emitted('update-visibility')?.[0]).toEqual([topic]);
     (document.querySelectorAll('.van-popover__action')[1] as HTMLElement).click();
     expect(requests.calls[0].url).toBe('/app/kvoTopicContent/personal/delete/14');
-    requests.answer('/app/kvoTopicContent/personal/delete/14', null);
+    requests.answer('/app/kvoTopicContent/personal/delete/14', null, APP_OK);
     await flushPromises();
     vi.advanceTimersByTime(999);
     expect(wrapper.emitted('loadList')).toBeUndefined();
@@ -171,7 +173,7 @@ describe('TopicItem', () => {
     confirm();
     await flushPromises();
     expect(requests.calls[0].options).toMatchObject({ url: '/app/kvoUserTipOff/save', data: { contentId: 14, tipoffContent: '广告' } });
-    requests.answer('/app/kvoUserTipOff/save', null);
+    requests.answer('/app/kvoUserTipOff/save', null, APP_OK);
     await flushPromises();
     const shown = () => wrapper.findAllComponents({ name: 'van-dialog' }).find((d) => d.props('title') === '请输入举报原因')?.props('show');
     expect(shown()).toBe(true);
@@ -179,5 +181,68 @@ describe('TopicItem', () => {
     await flushPromises();
     expect(shown()).toBe(false);
     expect(area.value).toBe('');
+  });
+});
+
+describe('TopicItem: a refused action changes nothing', () => {
+  const refusals: Array<[string, (url: string) => void]> = [
+    ['an HTTP failure', (url) => requests.fail(url)],
+    ['no reply', (url) => requests.fail(url, NO_REPLY)],
+    ['a reply let through without status 0', (url) => requests.answer(url, 56, { code: 0 })],
+  ];
+  const pick = async (text: string) => {
+    await wrapper.find('.topic-item__more').trigger('click');
+    await flushPromises();
+    (Array.from(document.querySelectorAll('.van-popover__action')).find((e) => e.textContent?.trim() === text) as HTMLElement).click();
+    await flushPromises();
+  };
+
+  it.each(refusals)('%s to a follow and to an unfollow: no event, followId as it was', async (_n, refuse) => {
+    signIn();
+    const topic = post();
+    card(topic);
+    await wrapper.find('.topic-item__follow').trigger('click');
+    refuse('/app/kvoUserFollow/follow');
+    await flushPromises();
+    await wrapper.setProps({ topic: post({ followId: 55 }) });
+    await wrapper.find('.topic-item__follow').trigger('click');
+    refuse('/app/kvoUserFollow/cancel/55');
+    await flushPromises();
+    expect(wrapper.emitted('follow')).toBeUndefined();
+    expect(wrapper.find('.topic-item__follow').text()).toBe('已关注');
+    expect(toasts).toEqual([]);
+  });
+
+  it.each(refusals)('%s to a delete: no "删除成功", no loadList', async (_n, refuse) => {
+    vi.useFakeTimers();
+    signIn(4);
+    card(post());
+    await pick('删除');
+    refuse('/app/kvoTopicContent/personal/delete/14');
+    await flushPromises();
+    vi.advanceTimersByTime(2000);
+    expect(wrapper.emitted('loadList')).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each(refusals)('%s to a report: the dialog stays open with its text', async (_n, refuse) => {
+    vi.useFakeTimers();
+    signIn();
+    card(post());
+    await pick('举报');
+    const dialog = () => document.querySelector('.topic-item__tipoff') as HTMLElement;
+    const area = dialog().querySelector('textarea') as HTMLTextAreaElement;
+    area.value = '广告';
+    area.dispatchEvent(new Event('input'));
+    (dialog().querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flushPromises();
+    refuse('/app/kvoUserTipOff/save');
+    await flushPromises();
+    vi.advanceTimersByTime(2000);
+    await flushPromises();
+    const shown = wrapper.findAllComponents({ name: 'van-dialog' }).find((d) => d.props('title') === '请输入举报原因')?.props('show');
+    expect(shown).toBe(true);
+    expect(area.value).toBe('广告');
+    expect(toasts).toEqual([]);
   });
 });
