@@ -1,6 +1,7 @@
 // The community of the app service: the post feeds, topics, one's own posts,
 // reports, follows, and each user's community page with its fans and follow
 // lists. Likes of posts go through the reactions (resource type 4).
+import { requireAppStatus } from './appStatus';
 import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
 import type { PageReply, PagingRecord } from '@/services/paging';
@@ -153,7 +154,7 @@ export async function fetchTopicsByName(paging: PagingRecord, topicName: string)
  * fields too (`success`, `code`), and such a reply rejects here.
  */
 export function savedReply<T>(res: ReplyEnvelope<T>): ReplyEnvelope<T> {
-  if (res.status !== 0) throw new Error(`not saved: status ${String(res.status)}`);
+  requireAppStatus(res);
   return res;
 }
 

@@ -110,7 +110,8 @@ describe('fans list', () => {
     requests.answer('/app/kvoUserFollow/follow', 900, { code: 0 });
     await flushPromises();
     expect(buttons()).toEqual(['+ 关注']);
-    expect(toasts).toEqual(['操作失败']);
+    // The service's message first (the api layer's, as the request client's own), then the list's.
+    expect(toasts).toEqual(['请求失败', '操作失败']);
     expect(console.error).toHaveBeenCalledWith('关注操作失败:', expect.anything());
   });
 

@@ -185,10 +185,12 @@ describe('TopicItem', () => {
 });
 
 describe('TopicItem: a refused action changes nothing', () => {
-  const refusals: Array<[string, (url: string) => void]> = [
-    ['an HTTP failure', (url) => requests.fail(url)],
-    ['no reply', (url) => requests.fail(url, NO_REPLY)],
-    ['a reply let through without status 0', (url) => requests.answer(url, 56, { code: 0 })],
+  // The request client shows its own notice for the first two; a reply it let
+  // through is refused by the api layer, which shows the service's message the same way.
+  const refusals: Array<[string, (url: string) => void, string[]]> = [
+    ['an HTTP failure', (url) => requests.fail(url), []],
+    ['no reply', (url) => requests.fail(url, NO_REPLY), []],
+    ['a reply let through without status 0', (url) => requests.answer(url, 56, { code: 0 }), ['请求失败']],
   ];
   const pick = async (text: string) => {
     await wrapper.find('.topic-item__more').trigger('click');
@@ -197,7 +199,7 @@ describe('TopicItem: a refused action changes nothing', () => {
     await flushPromises();
   };
 
-  it.each(refusals)('%s to a follow and to an unfollow: no event, followId as it was', async (_n, refuse) => {
+  it.each(refusals)('%s to a follow and to an unfollow: no event, followId as it was', async (_n, refuse, notices) => {
     signIn();
     const topic = post();
     card(topic);
@@ -210,10 +212,10 @@ describe('TopicItem: a refused action changes nothing', () => {
     await flushPromises();
     expect(wrapper.emitted('follow')).toBeUndefined();
     expect(wrapper.find('.topic-item__follow').text()).toBe('已关注');
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([...notices, ...notices]);
   });
 
-  it.each(refusals)('%s to a delete: no "删除成功", no loadList', async (_n, refuse) => {
+  it.each(refusals)('%s to a delete: no "删除成功", no loadList', async (_n, refuse, notices) => {
     vi.useFakeTimers();
     signIn(4);
     card(post());
@@ -222,10 +224,10 @@ describe('TopicItem: a refused action changes nothing', () => {
     await flushPromises();
     vi.advanceTimersByTime(2000);
     expect(wrapper.emitted('loadList')).toBeUndefined();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(notices);
   });
 
-  it.each(refusals)('%s to a report: the dialog stays open with its text', async (_n, refuse) => {
+  it.each(refusals)('%s to a report: the dialog stays open with its text', async (_n, refuse, notices) => {
     vi.useFakeTimers();
     signIn();
     card(post());
@@ -243,6 +245,6 @@ describe('TopicItem: a refused action changes nothing', () => {
     const shown = wrapper.findAllComponents({ name: 'van-dialog' }).find((d) => d.props('title') === '请输入举报原因')?.props('show');
     expect(shown).toBe(true);
     expect(area.value).toBe('广告');
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(notices);
   });
 });
