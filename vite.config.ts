@@ -5,7 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
 import { iconFontFile, precompress, screenPreloads } from './build/firstLoad.ts';
-import { homeRequests } from './build/homeRequests.ts';
+import { screenRequests } from './build/screenRequests.ts';
 
 // The build's own settings, as the app reads them.
 const buildEnv = loadEnv('production', process.cwd(), 'VITE_');
@@ -26,7 +26,7 @@ export default defineConfig({
       preconnect: [webContentHost],
       // A screen with rich text draws it as soon as its reply comes: its sanitiser with it.
       onDemand: [{ with: fileURLToPath(new URL('./src/components/RichText.vue', import.meta.url)), file: fileURLToPath(new URL('./src/components/richTextSanitize.ts', import.meta.url)) }],
-      homeRequests: homeRequests(hostSetting(buildEnv.VITE_API_HOST), webContentHost),
+      screenRequests: screenRequests(hostSetting(buildEnv.VITE_API_HOST), webContentHost),
     }),
     precompress(),
     {

@@ -1,10 +1,13 @@
-// Inlined into index.html by the build; runs before the entry when the address
-// opens the home tab. It sends the tab's first requests at once, with the token
-// headers the request client would send, and leaves each pending reply where
-// the platform's HTTP layer takes it (once) for the same address and headers.
-// When the banner reply comes, the first banner's picture is fetched at once,
-// as the screen will draw it. Kept to old syntax and free of dependencies;
-// any fault leaves the app to send its requests itself.
+// Inlined into index.html by the build; runs before the entry on a screen that
+// has first requests of its own (the home tab, the other tabs, the readers).
+// It sends the screen's first requests at once, with the token headers the
+// request client would send, and leaves each pending reply where the
+// platform's HTTP layer takes it (once) for the same address and headers. An
+// address may name a query value of the screen's route as {name}: it is sent
+// only when the route carries that value as a plain number. When the reply
+// that lists the screen's first pictures comes, those are fetched at once, as
+// the screen will draw them. Kept to old syntax and free of dependencies; any
+// fault leaves the app to send its requests itself.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 function earlyRequests(cfg) {
   try {
@@ -35,6 +38,7 @@ function earlyRequests(cfg) {
       document.head.appendChild(l);
     };
     // The pictures the screen draws at once, and the splash unless it has been shown.
+    if (cfg.largest) picture(cfg.largest, 'high');
     for (var j = 0; j < (cfg.pictures || []).length; j++) picture(cfg.pictures[j]);
     if (cfg.poster && stored(cfg.poster.unlessStored) !== true) picture(cfg.poster.picture, '', cfg.poster.type);
     var header = {};
@@ -43,8 +47,40 @@ function earlyRequests(cfg) {
     for (k in cfg.tokens) header[k] = token(cfg.tokens[k]);
     var api = cfg.api || L.origin;
     var list = (window[cfg.global] = window[cfg.global] || []);
+    // The route's query as the screen gets it: raw, split at "&" and the first "=".
+    var query = {};
+    var q = L.hash.split('?').slice(1).join('?').split('&');
+    for (var n = 0; n < q.length; n++) {
+      var eq = q[n].indexOf('=');
+      if (eq > 0) query[q[n].slice(0, eq)] = q[n].slice(eq + 1);
+    }
+    var fill = function (path) {
+      var missing = false;
+      var out = path.replace(/\{(\w+)\}/g, function (_m, name) {
+        var v = query[name];
+        if (!/^\d+$/.test(v || '')) missing = true;
+        return v;
+      });
+      return missing ? '' : out;
+    };
+    var shown = cfg.picture;
+    // The first pictures a reply lists: a field holds one address or several joined by ",".
+    var picturesOf = function (body) {
+      var items = body && body.data && body.data[shown.list || 'list'];
+      var out = [];
+      for (var a = 0; a < Math.min(shown.count || 1, items ? items.length : 0); a++) {
+        for (var f = 0; f < (shown.fields || ['path']).length; f++) {
+          var v = items[a] && items[a][(shown.fields || ['path'])[f]];
+          var parts = typeof v === 'string' && v ? v.split(',').slice(0, shown.perItem || 1) : [];
+          for (var b = 0; b < parts.length; b++) out.push(/^https?:/.test(parts[b]) ? parts[b] : hostOf(shown.host) + parts[b]);
+        }
+      }
+      return out;
+    };
     for (var i = 0; i < cfg.paths.length; i++) {
-      var url = api + cfg.paths[i];
+      var path = fill(cfg.paths[i]);
+      if (!path) continue;
+      var url = api + path;
       // The whole reply, read here, so that the screen's first render can have it.
       var reply = fetch(url, { method: 'GET', headers: header }).then(function (res) {
         return res.text().then(function (text) {
@@ -58,14 +94,12 @@ function earlyRequests(cfg) {
       // A failure is the app's to see when it takes the reply, not an unhandled one here.
       reply.catch(function () {});
       list.push({ url: url, method: 'GET', header: header, at: Date.now(), reply: reply });
-      if (cfg.picture && cfg.paths[i] === cfg.picture.path) {
+      if (shown && cfg.paths[i] === shown.path) {
         reply
           .then(function (r) {
-            var body = r.status === 200 ? JSON.parse(r.text) : null;
-            var first = body && body.data && body.data.list && body.data.list[0];
-            var path = first && typeof first.path === 'string' ? first.path : '';
-            if (!path) return;
-            picture(hostOf(cfg.picture.host) + path, 'high');
+            var found = picturesOf(r.status === 200 ? JSON.parse(r.text) : null);
+            // The first is the screen's largest picture; the others come beside it.
+            for (var c = 0; c < found.length; c++) picture(found[c], c === 0 ? 'high' : '');
           })
           .catch(function () {});
       }

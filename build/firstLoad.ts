@@ -95,8 +95,8 @@ export interface ScreenPreloadOptions {
   preconnect?: (string | { siblingPort: number })[];
   /** Modules loaded on demand that a screen holding another one always needs at once. */
   onDemand?: DrawnOnDemand[];
-  /** The home tab's first requests, sent by index.html itself on that tab. */
-  homeRequests?: EarlyRequests;
+  /** The first requests of the screens that have them, by route, sent by index.html itself on that screen. */
+  screenRequests?: Record<string, EarlyRequests>;
 }
 
 const EARLY_SOURCE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'earlyRequests.js'), 'utf8');
@@ -138,9 +138,9 @@ var d=document,L=location,add=function(a){var l=d.createElement('link');for(var 
 C.forEach(function(o){add({rel:'preconnect',href:typeof o==='string'?o:L.protocol+'//'+L.hostname+':'+((+L.port||(L.protocol==='https:'?443:80))+o.siblingPort)})});
 (R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(f.slice(-4)==='.css'?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 }catch(e){}})();`;
-        // After the chunks: the home tab's requests, when the address opens it.
-        const early = options.homeRequests
-          ? `\n(function(h){if(!h||h==='/'||h===${JSON.stringify(options.homeRoute)})${earlyScript(EARLY_SOURCE, options.homeRequests)}})(location.hash.replace(/^#/,'').split('?')[0]);`
+        // After the chunks: the opening screen's requests, when it has any.
+        const early = options.screenRequests
+          ? `\n(function(h){if(!h||h==='/')h=${JSON.stringify(options.homeRoute)};${earlyScript(EARLY_SOURCE, options.screenRequests, 'h')}})(location.hash.replace(/^#/,'').split('?')[0]);`
           : '';
         // Before the stylesheet, which would hold an inline script back until it has loaded.
         const tag = `<script>${script + early}</script>`;

@@ -12,16 +12,24 @@ export interface EarlyRequests {
   global: string;
   /** The service host; empty for the app's own origin. */
   api: string;
-  /** Addresses below the service host, each sent as a GET. */
+  /** Addresses below the service host, each sent as a GET; "{name}" takes the route's query value `name` when it is a number. */
   paths: string[];
   /** Fixed headers, as the request client sends them. */
   header: Record<string, string>;
   /** Token headers: header name to the storage key whose JSON text holds the token. */
   tokens: Record<string, string>;
-  /** The reply whose first list item's `path` is the screen's largest picture, on `host`. */
-  picture?: { path: string; host: HostRef };
+  /**
+   * The reply that lists the screen's first pictures: of `data[list]` (default
+   * "list") the first `count` items (default 1), of each the `fields` (default
+   * "path"), each one address or several joined by "," of which the first
+   * `perItem` (default 1); an address not starting with a scheme is on `host`.
+   * The first found is the screen's largest picture.
+   */
+  picture?: { path: string; host: HostRef; list?: string; fields?: string[]; count?: number; perItem?: number };
   /** Pictures the screen always draws at once, relative to index.html. */
   pictures?: string[];
+  /** The screen's largest picture when it is always the same one: fetched first, at high priority. */
+  largest?: string;
   /**
    * The splash picture, fetched unless the stored flag `unlessStored` is true;
    * with `type`, only by a browser that reads that format (the screen falls back).
@@ -50,13 +58,18 @@ export function homeRequests(apiHost: string, webContentHost: HostRef): EarlyReq
   };
 }
 
-/** One statement that runs earlyRequests.js's function (`source`) on `cfg`, leaving no global behind. */
-export function earlyScript(source: string, cfg: EarlyRequests): string {
+/**
+ * One statement that runs earlyRequests.js's function (`source`) on `cfg`, or
+ * on the entry of a table of screens for the route `route` (an expression of
+ * the inline script), leaving no global behind.
+ */
+export function earlyScript(source: string, cfg: EarlyRequests | Record<string, EarlyRequests>, route?: string): string {
   // Comments and indentation go; the code is left as written.
   const body = source
     .split('\n')
     .map((l) => l.trim())
     .filter((l) => l && !l.startsWith('//') && !l.startsWith('/*'))
     .join('\n');
-  return `(function(){${body}\nearlyRequests(${JSON.stringify(cfg)});})();`;
+  if (route === undefined) return `(function(){${body}\nearlyRequests(${JSON.stringify(cfg)});})();`;
+  return `(function(){${body}\nvar S=${JSON.stringify(cfg)};if(Object.prototype.hasOwnProperty.call(S,${route}))earlyRequests(S[${route}]);})();`;
 }

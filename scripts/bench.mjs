@@ -4,6 +4,7 @@
 // npm test. Screens:
 //   home       the home tab at a first start (splash advert and test notice showing)
 //   returning  the home tab for a returning visitor ("alreadyPoster", "alreadyIn" stored)
+//   square, mine, video    those tabs opened by link
 //   clubs, news, gallery   those screens opened by link
 // PERF_HARNESS names the harness's run.sh if it is not in ../shared/perf/; PORT moves the app.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,9 @@ const seed = (values) => `/?standinStorage=${encodeURIComponent(JSON.stringify(v
 const SCREENS = {
   home: '',
   returning: seed({ alreadyPoster: true, alreadyIn: true }),
+  square: '/#/pages/topicSquare/topicSquare',
+  mine: '/#/pages/mine/mine',
+  video: '/#/pages/video/videoPage',
   clubs: '/#/pages/index/club/club',
   news: '/#/pages/index/news/newsDetail?id=1',
   gallery: '/#/pages/index/imageGallery/imageGallery?id=2&resourceType=3',

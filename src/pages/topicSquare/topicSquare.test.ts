@@ -59,6 +59,23 @@ afterEach(() => {
 });
 
 describe('topic square', () => {
+  // The hot topics stand above "全部": drawn before them, the posts would be pushed down as they come.
+  it.each([
+    ['answered', () => requests.answer(HOT, { records: [{ id: 1, topicName: '汉语桥备赛' }] }), ['汉语桥备赛', '更多话题 >']],
+    ['failed', () => requests.fail(HOT, { statusCode: 500, data: {} }), ['更多话题 >']],
+  ])('the posts wait for the hot topics, then come with them (%s)', async (_n, settle, tags) => {
+    screen = mountScreen(TopicSquare, { route: '/pages/topicSquare/topicSquare', stubs: { customTabBar: true } });
+    await screen.open({});
+    requests.answer(ALL, { records: [mine(1)], pages: 1 });
+    await flushPromises();
+    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(0);
+    expect(screen.wrapper.findAll('.topic-square__hot-tag')).toHaveLength(0);
+    settle();
+    await flushPromises();
+    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(1);
+    expect(screen.wrapper.findAll('.topic-square__hot-tag').map((t) => t.text())).toEqual(tags);
+  });
+
   it('a feed of 0 pages shows "暂无内容" and asks nothing more at the end', async () => {
     await open([], 0);
     expect(screen.wrapper.text()).toContain('暂无内容');

@@ -1,0 +1,76 @@
+// The first requests of every screen that has its own, by route: the home tab,
+// the other tabs and the readers, as each screen's first calls send them, and
+// the pictures each draws at once. index.html sends those of the opening
+// screen before the entry runs (earlyRequests.js).
+import { StorageKey } from '../src/services/storageKeys';
+import { EARLY_REPLIES_GLOBAL } from '../src/platform/earlyReplies';
+import { homeRequests, type EarlyRequests, type HostRef } from './homeRequests';
+
+const common = './static/imgs/common/';
+/** The tab bar's icons with entry `selected` chosen; the video tab's dark bar shows them all white. */
+function tabBar(selected: number): string[] {
+  const icons = [
+    ['home', 'logo', 'home_white'],
+    ['video', 'video', 'video_white'],
+    ['topic', 'topic_selected', 'topic_white'],
+    ['pic', 'pic_selected', 'pic_white'],
+    ['user', 'user_selected', 'user_white'],
+  ];
+  return icons.map(([plain, chosen, white], i) => `${common}${selected === 1 ? white : i === selected ? chosen : plain}.svg`);
+}
+
+/** The topic square's first feed ("全部") and its hot topics, as the screen asks for them. */
+export const SQUARE_FEED = '/stage-api/app/kvoTopicContent/square/page?current=1&pageSize=15&pages=1';
+
+export function screenRequests(apiHost: string, webContentHost: HostRef): Record<string, EarlyRequests> {
+  const base = {
+    global: EARLY_REPLIES_GLOBAL,
+    api: apiHost,
+    header: { 'Content-Type': 'application/json' },
+    tokens: { 'app-token': StorageKey.accessToken, Authorization: StorageKey.appToken },
+  };
+  const mine = (name: string) => `./static/imgs/mine/${name}.png`;
+  return {
+    '/pages/index/index': homeRequests(apiHost, webContentHost),
+    '/pages/topicSquare/topicSquare': {
+      ...base,
+      paths: [SQUARE_FEED, '/stage-api/app/kvoTopic/page/hot/byName?current=1&pageSize=7'],
+      // The first posts' first pictures; their addresses are whole, or on the image store.
+      picture: { path: SQUARE_FEED, host: `${apiHost}/images/`, list: 'records', fields: ['resourceUrl'], count: 2, perItem: 3 },
+      pictures: [
+        './static/imgs/topicSquare/fire.svg',
+        mine('user-pic'),
+        mine('topicPersonal_more'),
+        `${common}like_normal.png`,
+        ...tabBar(2),
+      ],
+    },
+    '/pages/mine/mine': {
+      ...base,
+      paths: ['/stage-api/app/user-athlete-cert/list/by/user'],
+      // Signed out, the face is the logo.
+      largest: `${common}logo.svg`,
+      pictures: [
+        mine('mineTopic'),
+        './static/imgs/more.png',
+        ...['myLike', 'myStar', 'myHistory'].map(mine),
+        ...['menuProfile', 'menuCert', 'menuNotice', 'menuCache', 'menuFeedback', 'menuSettings', 'menuAbout'].map(mine),
+        ...tabBar(4),
+      ],
+    },
+    '/pages/video/videoPage': {
+      ...base,
+      paths: ['/keltavo-api/newapi/app/news/videomenu', '/keltavo-api/newapi/app/news/video/list/coid/20/p/1/limit/10/videomenu/20'],
+      pictures: [`${common}videoPlayBtn.png`, ...tabBar(1)],
+    },
+    '/pages/picList/pictureList': {
+      ...base,
+      paths: ['/keltavo-api/newapi/app/news/gallery/coid/734//p/1/limit/20'],
+      // The first row of covers, on the content service.
+      picture: { path: '/keltavo-api/newapi/app/news/gallery/coid/734//p/1/limit/20', host: `${apiHost}/keltavo-api`, list: 'list', fields: ['coverUrl'], count: 2 },
+      pictures: tabBar(3),
+    },
+    '/pages/index/news/newsDetail': { ...base, paths: ['/stage-api/app/kvoNotice/info/{id}'] },
+    '/pages/index/article/article': { ...base, paths: ['/keltavo-api/newapi/app/news/detail/{id}'] },
+  };
+}
