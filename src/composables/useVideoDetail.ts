@@ -26,7 +26,8 @@ import { isSignedIn } from '@/services/session';
 import { recordVisit } from './useDetailRecord';
 import { usePageTimers } from './usePageTimers';
 import { toggleReaction, type ToggleOutcome } from './useReactions';
-import { detailSource, parseVideoDetailQuery, screenResourceType, type VideoDetailQuery } from './videoDetailQuery';
+import { detailSource, screenResourceType } from './videoDetailQuery';
+import { videoDetailRoute, type VideoDetailQuery } from '@/router/routes';
 
 export const DETAIL_PAGE_SIZE = 10;
 export const MAX_VIDEO_URL_RETRIES = 3;
@@ -70,7 +71,7 @@ export function useVideoDetail() {
     pageSize: DETAIL_PAGE_SIZE,
     hasMore: true,
     loading: false,
-    query: parseVideoDetailQuery({}),
+    query: videoDetailRoute.read({}),
     saveHistory: 1,
     hasUserInteracted: false,
     windowWidth: 0,
@@ -499,7 +500,7 @@ export function useVideoDetail() {
   }
 
   onLoad((query) => {
-    state.query = parseVideoDetailQuery(query);
+    state.query = videoDetailRoute.read(query);
     state.saveHistory = state.query.saveHistory;
     onWindowResize(onResized);
     if (state.query.mode === 'club') void loadClubResults(true);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { videoDetailRoute, type VideoDetailEntry } from '@/router/routes';
-import { detailSource, parseVideoDetailQuery, screenResourceType } from './videoDetailQuery';
+import { detailSource, screenResourceType } from './videoDetailQuery';
+
+const parseVideoDetailQuery = videoDetailRoute.read;
 
 /** The query of a route as the screen stack hands it over: raw, split at "&" and the first "=". */
 function queryOf(route: string): Record<string, string> {

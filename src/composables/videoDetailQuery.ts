@@ -1,50 +1,8 @@
-// The video detail screen's route query, read once on load: which list it
-// plays (search, club or one video), where it starts, and whether it writes
-// the browsing history.
+// What the video detail screen makes of its route's query (read once on load
+// by the route's reader): the resource type and the service it asks.
 import { ResourceType, type ResourceTypeCode } from '@/api/reactions';
 import type { VideoSource } from '@/api/videoDetail';
-import { queryInt, queryValue } from '@/services/routeQuery';
-
-export const VideoDetailType = { search: 1, club: 2, single: 3 } as const;
-export type VideoDetailMode = 'search' | 'club' | 'single' | 'none';
-
-export interface VideoDetailQuery {
-  videoDetailType: number;
-  mode: VideoDetailMode;
-  /** Search mode: the tapped result; NaN when absent. */
-  resourceId: number;
-  keyword: string;
-  /** Club mode. */
-  clubId: number;
-  currentClubResourceId: number;
-  /** The opener's page: kept, but the first load always starts at page 1. */
-  currentPage: number;
-  /** Single mode only; NaN otherwise. */
-  videoResourceType: number;
-  singleResourceId: number;
-  /** 1 writes browsing-history records. */
-  saveHistory: number;
-}
-
-const MODES: Record<number, VideoDetailMode> = { 1: 'search', 2: 'club', 3: 'single' };
-
-export function parseVideoDetailQuery(query: Record<string, string | undefined>): VideoDetailQuery {
-  const videoDetailType = queryInt(query.videoDetailType);
-  const mode = MODES[videoDetailType] ?? 'none';
-  const rawSave = query.saveHistory;
-  return {
-    videoDetailType,
-    mode,
-    resourceId: queryInt(query.resourceId),
-    keyword: queryValue(query.keyword),
-    clubId: queryInt(query.clubId),
-    currentClubResourceId: queryInt(query.currentClubResourceId),
-    currentPage: queryInt(query.currentPage),
-    videoResourceType: mode === 'single' ? queryInt(query.videoResourceType) : NaN,
-    singleResourceId: queryInt(query.singleResourceId),
-    saveHistory: rawSave === undefined || rawSave === '' ? 1 : queryInt(rawSave),
-  };
-}
+import type { VideoDetailQuery } from '@/router/routes';
 
 /** The resource type the screen sends in lookups, reactions and history records. */
 export function screenResourceType(q: VideoDetailQuery): ResourceTypeCode {

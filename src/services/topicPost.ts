@@ -147,9 +147,6 @@ export function mediaGrid(images: string[], videoResourceUrl: string | null | un
   return { video, pictures: shown, more: Math.max(0, images.length - room) };
 }
 
-/** The app-wide event by which the tag picker hands a topic name to the posting screen. */
-export const CHOOSE_TAG_EVENT = 'chooseTag';
-
 /** A follow handle of a fans or follow list: set when it is an id other than 0. */
 const hasFollowId = (id: unknown): boolean => id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
 

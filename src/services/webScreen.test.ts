@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChannel, setStorageSync, type NavResult, type WebChannel } from '@/platform';
 import {
-  outPathAddress,
   readAppInfo,
   registerGetAppInfo,
   registerGoWebViewPath,
@@ -30,18 +29,6 @@ describe('webTab address', () => {
   it('the frame is the window below the status bar and the platform bar', () => {
     expect(webTabFrameSize({ windowWidth: 390, windowHeight: 844, statusBarHeight: 0 })).toEqual({ width: 390, height: 800 });
     expect(webTabFrameSize({ windowWidth: 390, windowHeight: 844, statusBarHeight: 20 })).toEqual({ width: 390, height: 780 });
-  });
-});
-
-describe('outPath address', () => {
-  it.each([
-    ['encoded', encodeURIComponent(PAGE), PAGE],
-    ['plain', PAGE, PAGE],
-    ['decoded only once', encodeURIComponent(`${WEB}/a%20b.html`), `${WEB}/a%20b.html`],
-    ['not decodable', `${WEB}/%E4%zz`, ''],
-    ['absent', undefined, ''],
-  ])('%s', (_what, raw, expected) => {
-    expect(outPathAddress(raw)).toBe(expected);
   });
 });
 

@@ -51,16 +51,6 @@ export function registerGetAppInfo(channel: WebChannel, host: string = webConten
   });
 }
 
-/** `outPath`'s address: its `url` decoded once; '' when absent or not decodable. */
-export function outPathAddress(raw: string | undefined): string {
-  if (!raw) return '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return '';
-  }
-}
-
 // An encoded "://" marks an address that came URI-encoded.
 const ENCODED_SCHEME_SEPARATOR = '%3A%2F%';
 

@@ -6,6 +6,7 @@ import { picUrl, req, type ReqOptions } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import { ImagePickField, PickerField } from '@/components/form';
+import { certificationFormRoute } from '@/router/routes';
 import Application from './application.vue';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -107,6 +108,14 @@ describe('the certification form', () => {
     expect(submitButton().attributes('disabled') !== undefined).toBe(locked);
     expect(screen.wrapper.findComponent(ImagePickField).props('disabled')).toBe(locked);
     expect(screen.wrapper.findComponent(ImagePickField).props('urls')).toStrictEqual([`${picUrl}gallery/a.jpg`]);
+  });
+
+  it.each([
+    [5, '/app/user-athlete-cert/info/5'],
+    ['a&b/c%', '/app/user-athlete-cert/info/a%26b%2Fc%25'],
+  ])('the record the list opens, %s, is asked for by its id encoded once', async (id, path) => {
+    await open(certificationFormRoute(id));
+    expect(requests.sent()).toStrictEqual([path]);
   });
 
   it('a rejected record goes out again with its id, the codes for the names and the nationality as text', async () => {

@@ -1,5 +1,5 @@
 // What the image viewer reads from its route: the pictures and where to start.
-import { queryValue } from '@/services/routeQuery';
+import { queryValue } from '../services/routeQuery';
 
 export interface ViewerImage {
   /** Position from 1. */
