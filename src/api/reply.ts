@@ -30,3 +30,12 @@ export function pageRecordsOf<T>(data: unknown): T[] | undefined {
 export function infoOf<T>(data: unknown): T | null {
   return isRecord(data) ? recordOf<T>(data.info) : null;
 }
+
+/**
+ * A field shown or sent as text: a text as it is, a number as its digits,
+ * anything else (absent, null, a flag, a record) as "".
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
