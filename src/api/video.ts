@@ -4,6 +4,7 @@
 import { req } from '@/services/req';
 import { contentCoverPath, contentImage } from './images';
 import { textOf } from './reply';
+import { done, noReply, refused, type Result } from './result';
 import { isSignedIn } from '@/services/session';
 import { logFailure } from '@/services/failures';
 import { getFavoriteStatus, getLikeStatus, handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/services/reactionMatch';
@@ -194,10 +195,12 @@ export function videoFeedPath(currentId: unknown, explicitId: unknown, page: num
   return menu === null ? path : `${path}/videomenu/${seg(menu)}`;
 }
 
-export type FeedPageResult =
-  | { ok: true; list: VideoRecord[] }
-  /** "reply": the service answered without a page; "call": no answer (or the request client refused it). */
-  | { ok: false; failure: 'reply' | 'call' };
+/**
+ * Done with the page's records; refused when the service answered without a
+ * page; no reply when the call came to nothing (the request client has told
+ * a refusal of its own already: to the feed that is a call that failed too).
+ */
+export type FeedPageResult = Result<VideoRecord[]>;
 
 /** One page of a feed column, records in the service's order. */
 export async function getVideoFeedPage(args: {
@@ -212,11 +215,11 @@ export async function getVideoFeedPage(args: {
     reply = await req<unknown>({ url, method: 'GET' });
   } catch (e) {
     logFailure('获取视频列表失败', e);
-    return { ok: false, failure: 'call' };
+    return noReply(e);
   }
   const data = isContentSuccess(reply) && isRecord(reply.data) ? reply.data : null;
-  if (!data || data.list === undefined || data.list === null) return { ok: false, failure: 'reply' };
-  return { ok: true, list: Array.isArray(data.list) ? data.list.filter(isRecord) : [] };
+  if (!data || data.list === undefined || data.list === null) return refused('');
+  return done(Array.isArray(data.list) ? data.list.filter(isRecord) : []);
 }
 
 /** One video's record from the content service, or null. */

@@ -57,7 +57,8 @@ export function envelopeSucceeded(body: unknown): boolean {
   return !!body.success || body.code === 0 || body.status === 0 || body.code === 200 || body.code === '200';
 }
 
-function messageOf(body: unknown): string {
+/** The text a refused reply is told with; empty when the body has none. */
+export function messageOf(body: unknown): string {
   if (!isRecord(body)) return '';
   const m = body.message;
   if (typeof m === 'string') return m;
