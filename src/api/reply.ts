@@ -39,3 +39,8 @@ export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
+
+/** The text a refused reply is told with: its `message`; empty when the body has none. */
+export function messageOf(body: unknown): string {
+  return isRecord(body) ? textOf(body.message) : '';
+}

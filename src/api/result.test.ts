@@ -53,16 +53,16 @@ describe('orThrow', () => {
   });
 
   it.each([
-    ['refused', refused('x', httpRefusal({}))],
-    ['no reply', noReply(noAnswer)],
-  ])('throws the failure a %s call ended with', (_name, result) => {
+    ['refused', refused('x', httpRefusal({})), httpRefusal({})],
+    ['no reply', noReply(noAnswer), noAnswer],
+  ])('throws the failure a %s call ended with', (_name, result, failure) => {
     let thrown: unknown;
     try {
       orThrow(result);
     } catch (e) {
       thrown = e;
     }
-    expect(thrown).toBe(result.failure);
+    expect(thrown).toStrictEqual(failure);
   });
 
   it('throws an error when there is no failure to throw', () => {

@@ -4,8 +4,7 @@
 // call ended with is kept beside a refusal and a missing reply, so a screen
 // still logs one line for it.
 import type { ReplyEnvelope } from './records';
-import { isRecord } from './reply';
-import { messageOf } from '@/services/req';
+import { isRecord, messageOf } from './reply';
 import { isNoReply } from '@/services/failures';
 
 export type Result<T = undefined> =
