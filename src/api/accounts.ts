@@ -6,6 +6,21 @@ import type { AppUser } from '@/services/session';
 import { isRecord, textOf } from './reply';
 import { settle, type Result } from './result';
 
+/** The account service's paths; the form checks choose among the sign-in, code and reset ones. */
+export const ACCOUNT_PATH = {
+  loginWithMobile: '/v1/login-with-mobile',
+  loginWithEmail: '/v1/login-with-email',
+  smsCode: '/v1/send-sms-code',
+  emailCode: '/v1/send-email-code',
+  register: '/v1/users',
+  resetBySms: '/v1/reset-password-by-sms',
+  resetByEmail: '/v1/reset-password-by-email',
+  updatePassword: '/v1/user-update-password',
+  logout: '/v1/logout',
+  deleteUser: '/v1/user-delete',
+  user: '/v1/user',
+} as const;
+
 /** The account service's record of the user; only stored and handed to web pages. */
 export type AccountUser = Record<string, unknown>;
 
@@ -41,7 +56,7 @@ export async function fetchSignedInUser(): Promise<Result<AppUser | null>> {
 
 /** The account service's record of the signed-in user; null when the reply carries none. */
 export async function fetchAccountUser(): Promise<Result<AccountUser | null>> {
-  const r = await settle(req<AccountUser>({ url: '/v1/user', method: 'GET', data: { extra_info: 1 } }));
+  const r = await settle(req<AccountUser>({ url: ACCOUNT_PATH.user, method: 'GET', data: { extra_info: 1 } }));
   return r.kind === 'done' ? { kind: 'done', value: dataOf(r.value.data) } : r;
 }
 
@@ -51,13 +66,13 @@ async function post(url: string, data?: Record<string, unknown>, loading = true)
 }
 
 /** Ends the session on the account service. */
-export const logOut = (): Promise<Result<undefined>> => post('/v1/logout');
+export const logOut = (): Promise<Result<undefined>> => post(ACCOUNT_PATH.logout);
 
 /** Deletes the signed-in account. */
-export const deleteUser = (): Promise<Result<undefined>> => post('/v1/user-delete');
+export const deleteUser = (): Promise<Result<undefined>> => post(ACCOUNT_PATH.deleteUser);
 
 /** Sets a new password for the signed-in account. */
-export const updatePassword = (password: string): Promise<Result<undefined>> => post('/v1/user-update-password', { password });
+export const updatePassword = (password: string): Promise<Result<undefined>> => post(ACCOUNT_PATH.updatePassword, { password });
 
 /** A new account from the registration form, at the checked path. */
 export const registerAccount = (path: string, form: object): Promise<Result<undefined>> => post(path, { ...form });
