@@ -4,10 +4,8 @@
 import type { ReactionKind } from '@/api/reactions';
 import type { GalleryRecord, Id, LikeRecord, ReactionHandle, VideoRecord } from '@/api/records';
 import { handleOf, unwrapNoticeRecord } from './reactionMatch';
-import { contentImage, givenImage, PLACEHOLDER } from '@/api/images';
+import { contentImage, givenImage } from '@/api/images';
 import { textOf } from '@/api/reply';
-
-export const ACTIVITY_PLACEHOLDER = PLACEHOLDER.photo;
 
 export type ActivityTab = 'news' | 'photo' | 'video';
 
