@@ -2,7 +2,7 @@
 import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
 import type { AthleteCert } from './records';
-import { requireAppStatus } from './appStatus';
+import { requireAppStatus } from './result';
 import { recordOf, recordsOf } from './reply';
 
 /** The request client treats this list apart: its 401/403 do not end the sign-in. */

@@ -2,7 +2,7 @@
 // service, issued by the app service per file, and saving the post with the
 // addresses and ids those vouchers gave.
 import { req } from '@/services/req';
-import { savedReply } from './community';
+import { requireAppStatus } from './result';
 
 /** Who may see a post: 1 everyone, 2 the author's followers, 3 the author alone. */
 export type PostVisibility = 1 | 2 | 3;
@@ -47,7 +47,7 @@ export interface TopicSaveBody {
 
 /** Saves the post; a reply without `status` 0 is no save. */
 export async function saveTopic(body: TopicSaveBody) {
-  return savedReply(await req<unknown>({ url: '/app/kvoTopicContent/save', method: 'POST', data: { ...body } }));
+  return requireAppStatus(await req<unknown>({ url: '/app/kvoTopicContent/save', method: 'POST', data: { ...body } }));
 }
 
 /**

@@ -1,12 +1,12 @@
 // The community of the app service: the post feeds, topics, one's own posts,
 // reports, follows, and each user's community page with its fans and follow
 // lists. Likes of posts go through the reactions (resource type 4).
-import { requireAppStatus } from './appStatus';
+import { requireAppStatus } from './result';
 import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
 import type { PageReply, PagingRecord } from '@/services/paging';
-import type { Id, ReactionHandle, RecordsPage, ReplyEnvelope } from './records';
-import { isRecord, pageRecordsOf, recordOf, recordsOf } from './reply';
+import type { Id, ReactionHandle, RecordsPage } from './records';
+import { isRecord, pageRecordsOf, recordOf, recordsOf, textOf } from './reply';
 
 /** A topic tag; one the tag picker makes up for a new name has `sort` 0 and no `id`. */
 export interface TopicTag {
@@ -82,12 +82,6 @@ export function imagesOf(resourceUrl: unknown): string[] {
   return typeof resourceUrl === 'string' && resourceUrl !== '' ? resourceUrl.split(',') : [];
 }
 
-/** A field shown as text: a text as it is, a number as its digits, anything else (a record, null) as "". */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /**
  * A post as the cards read it: every field they show as text is text, a
  * creation time a text or milliseconds, the tags records with a text name,
@@ -148,32 +142,22 @@ export async function fetchTopicsByName(paging: PagingRecord, topicName: string)
   return { records: pageRecordsOf<TopicTag>(res.data), pages: isRecord(res.data) ? res.data.pages : undefined };
 }
 
-/**
- * The reply of a save at the app service, which has taken it only when the
- * reply's `status` is 0: the request client lets a reply through on other
- * fields too (`success`, `code`), and such a reply rejects here.
- */
-export function savedReply<T>(res: ReplyEnvelope<T>): ReplyEnvelope<T> {
-  requireAppStatus(res);
-  return res;
-}
-
 /** Follows a user; the reply's `data` is the new follow record's id. */
 export async function followUser(userId: Id): Promise<unknown> {
   const res = await req({ url: '/app/kvoUserFollow/follow', method: 'POST', data: { followBlockUserId: userId }, isToast: true });
-  return savedReply(res).data;
+  return requireAppStatus(res).data;
 }
 
 export async function cancelFollow(followId: Id): Promise<void> {
-  savedReply(await req({ url: `/app/kvoUserFollow/cancel/${idSegment(followId)}`, method: 'POST', data: {}, isToast: true }));
+  requireAppStatus(await req({ url: `/app/kvoUserFollow/cancel/${idSegment(followId)}`, method: 'POST', data: {}, isToast: true }));
 }
 
 export async function deletePost(id: Id): Promise<void> {
-  savedReply(await req({ url: `/app/kvoTopicContent/personal/delete/${idSegment(id)}`, method: 'POST', data: {}, isToast: true }));
+  requireAppStatus(await req({ url: `/app/kvoTopicContent/personal/delete/${idSegment(id)}`, method: 'POST', data: {}, isToast: true }));
 }
 
 export async function reportPost(contentId: Id, tipoffContent: string): Promise<void> {
-  savedReply(await req({ url: '/app/kvoUserTipOff/save', method: 'POST', data: { contentId, tipoffContent }, isToast: true }));
+  requireAppStatus(await req({ url: '/app/kvoUserTipOff/save', method: 'POST', data: { contentId, tipoffContent }, isToast: true }));
 }
 
 /** The change sends the code as text; resolves with the whole reply, whose `status` the screens test. */

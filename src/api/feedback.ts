@@ -1,6 +1,6 @@
 // A user's problem report.
 import { req } from '@/services/req';
-import { requireAppStatus } from './appStatus';
+import { requireAppStatus } from './result';
 
 export interface FeedbackForm {
   problemDesc: string;

@@ -30,3 +30,17 @@ export function pageRecordsOf<T>(data: unknown): T[] | undefined {
 export function infoOf<T>(data: unknown): T | null {
   return isRecord(data) ? recordOf<T>(data.info) : null;
 }
+
+/**
+ * A field shown or sent as text: a text as it is, a number as its digits,
+ * anything else (absent, null, a flag, a record) as "".
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** The text a refused reply is told with: its `message`; empty when the body has none. */
+export function messageOf(body: unknown): string {
+  return isRecord(body) ? textOf(body.message) : '';
+}

@@ -1,7 +1,7 @@
 // The signed-in user's record on the app service: read it, save it whole.
 import { req } from '@/services/req';
 import type { AppUser } from '@/services/session';
-import { requireAppStatus } from './appStatus';
+import { requireAppStatus } from './result';
 import { recordOf } from './reply';
 
 /** The current record; null when the reply carries none. */

@@ -210,9 +210,9 @@ describe('tree and pages', () => {
   });
 
   it.each([
-    ['a page', async () => ({ code: 0, data: { list: [{ id: 1 }], total: 1 } }), { ok: true, list: [{ id: 1 }] }],
-    ['no list', async () => ({ code: 0, data: { total: 0 } }), { ok: false, failure: 'reply' }],
-    ['a failed call', async () => Promise.reject({ statusCode: 500 }), { ok: false, failure: 'call' }],
+    ['a page', async () => ({ code: 0, data: { list: [{ id: 1 }], total: 1 } }), { kind: 'done', value: [{ id: 1 }] }],
+    ['no list', async () => ({ code: 0, data: { total: 0 } }), { kind: 'refused', message: '' }],
+    ['a failed call', async () => Promise.reject({ statusCode: 500 }), { kind: 'noReply', failure: { statusCode: 500 } }],
   ])('feed %s', async (_n, reply, result) => {
     answer = reply;
     expect(await getVideoFeedPage({ currentId: 20, page: 1 })).toEqual(result);

@@ -1,7 +1,10 @@
 // The content service's video calls (category tree, feed pages, one video's
 // detail) and the records the video feeds build from what it sends. Likes
 // and favourites of these videos carry the resource type "12".
-import { req, picBaseUrl } from '@/services/req';
+import { req } from '@/services/req';
+import { contentCoverPath, contentImage } from './images';
+import { textOf } from './reply';
+import { done, noReply, refused, type Result } from './result';
 import { isSignedIn } from '@/services/session';
 import { logFailure } from '@/services/failures';
 import { getFavoriteStatus, getLikeStatus, handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/services/reactionMatch';
@@ -22,12 +25,6 @@ export const FEED_PAGE_SIZE = 10;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-function text(v: unknown, fallback: string): string {
-  if (typeof v === 'string') return v !== '' ? v : fallback;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return fallback;
-}
-
 function whole(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
@@ -41,20 +38,6 @@ function isSet(v: unknown): v is VideoId {
   return (typeof v === 'number' && v !== 0 && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 }
 
-const ABSOLUTE = /^https?:\/\//;
-
-/** A content-service cover: always under `picBaseUrl()`; "" without one. */
-function contentCover(path: unknown): string {
-  const p = text(path, '');
-  return p ? picBaseUrl() + p : '';
-}
-
-/** A cover of either service: absolute addresses (app service) stay as they are. */
-function anyCover(path: unknown): string {
-  const p = text(path, '');
-  if (!p) return '';
-  return ABSOLUTE.test(p) ? p : picBaseUrl() + p;
-}
 
 // ---------------------------------------------------------------------------
 // Records
@@ -67,17 +50,17 @@ function anyCover(path: unknown): string {
 export function formatVideoData(element: VideoRecord, feed: VideoFeed): VideoFeedItem {
   const r: VideoRecord = feed === 'detail' && isRecord(element?.item) ? element.item : isRecord(element) ? element : {};
   const signedIn = isSignedIn();
-  const url = text(r.aliyunVideoUrl, '');
+  const url = textOf(r.aliyunVideoUrl);
   const item: VideoFeedItem = {
     id: feed === 'tab' ? (isSet(r.id) ? r.id : 0) : r.id,
-    username: text(r.videoName, feed === 'tab' ? '' : '视频标题'),
-    videoName: text(r.videoName, ''),
-    videoDesc: text(r.videoDesc, ''),
-    videoSize: text(r.videoSize, feed === 'tab' ? '' : DEFAULT_VIDEO_SIZE),
-    aliyunVideoId: text(r.aliyunVideoId, ''),
+    username: textOf(r.videoName) || (feed === 'tab' ? '' : '视频标题'),
+    videoName: textOf(r.videoName),
+    videoDesc: textOf(r.videoDesc),
+    videoSize: textOf(r.videoSize) || (feed === 'tab' ? '' : DEFAULT_VIDEO_SIZE),
+    aliyunVideoId: textOf(r.aliyunVideoId),
     aliyunVideoUrl: url,
     src: url,
-    coverUrl: feed === 'tab' ? contentCover(r.coverUrl) : anyCover(r.coverUrl),
+    coverUrl: feed === 'tab' ? contentCoverPath(r.coverUrl) : contentImage(r.coverUrl),
     state: 'pause',
     playIng: false,
     isplay: true,
@@ -88,7 +71,7 @@ export function formatVideoData(element: VideoRecord, feed: VideoFeed): VideoFee
     likeCount: whole(r.likeCount),
     favoriteCount: whole(r.favoriteCount),
   };
-  if (feed === 'tab') item.userName = text(r.userName, '用户');
+  if (feed === 'tab') item.userName = textOf(r.userName) || '用户';
   else {
     item.playNumber = 0;
     item.pinlun = [];
@@ -111,7 +94,7 @@ export function buildVideoDetailEntry(
   builder: DetailBuilder,
   now: number = Date.now(),
 ): VideoDetailEntry {
-  const size = builder === 'tab' ? detail.videoSize : text(detail.videoSize, DEFAULT_VIDEO_SIZE);
+  const size = builder === 'tab' ? detail.videoSize : textOf(detail.videoSize) || DEFAULT_VIDEO_SIZE;
   const entry: VideoDetailEntry = {
     id: detail.id,
     aliyunVideoId: detail.aliyunVideoId,
@@ -119,7 +102,7 @@ export function buildVideoDetailEntry(
     videoName: detail.videoName,
     videoDesc: detail.videoDesc,
     videoSize: size,
-    coverUrl: builder === 'detail' ? anyCover(detail.coverUrl) : contentCover(detail.coverUrl),
+    coverUrl: builder === 'detail' ? contentImage(detail.coverUrl) : contentCoverPath(detail.coverUrl),
     likeId: handleOf(like.likeId),
     likeCount: whole(favorite.likeCount) || whole(like.likeCount) || 0,
     favoriteId: handleOf(favorite.favoriteId),
@@ -127,7 +110,7 @@ export function buildVideoDetailEntry(
     like: handleOf(like.likeId) !== null,
     favorite: handleOf(favorite.favoriteId) !== null,
   };
-  if (builder === 'tab') entry.userName = text(detail.userName, '用户');
+  if (builder === 'tab') entry.userName = textOf(detail.userName) || '用户';
   if (builder === 'preloader') {
     entry._preloaded = true;
     entry._preloadTime = now;
@@ -186,7 +169,7 @@ export async function getVideoCategories(): Promise<VideoCategory[]> {
 
 function categoryOf(node: Record<string, unknown>, withChildren: boolean): VideoCategory {
   const id = typeof node.id === 'number' || typeof node.id === 'string' ? node.id : '';
-  const c: VideoCategory = { id, title: text(node.title, '') };
+  const c: VideoCategory = { id, title: textOf(node.title) };
   if (withChildren && Array.isArray(node.children)) {
     c.children = node.children.filter(isRecord).map((child) => categoryOf(child, false));
   }
@@ -212,10 +195,12 @@ export function videoFeedPath(currentId: unknown, explicitId: unknown, page: num
   return menu === null ? path : `${path}/videomenu/${seg(menu)}`;
 }
 
-export type FeedPageResult =
-  | { ok: true; list: VideoRecord[] }
-  /** "reply": the service answered without a page; "call": no answer (or the request client refused it). */
-  | { ok: false; failure: 'reply' | 'call' };
+/**
+ * Done with the page's records; refused when the service answered without a
+ * page; no reply when the call came to nothing (the request client has told
+ * a refusal of its own already: to the feed that is a call that failed too).
+ */
+export type FeedPageResult = Result<VideoRecord[]>;
 
 /** One page of a feed column, records in the service's order. */
 export async function getVideoFeedPage(args: {
@@ -230,11 +215,11 @@ export async function getVideoFeedPage(args: {
     reply = await req<unknown>({ url, method: 'GET' });
   } catch (e) {
     logFailure('获取视频列表失败', e);
-    return { ok: false, failure: 'call' };
+    return noReply(e);
   }
   const data = isContentSuccess(reply) && isRecord(reply.data) ? reply.data : null;
-  if (!data || data.list === undefined || data.list === null) return { ok: false, failure: 'reply' };
-  return { ok: true, list: Array.isArray(data.list) ? data.list.filter(isRecord) : [] };
+  if (!data || data.list === undefined || data.list === null) return refused('');
+  return done(Array.isArray(data.list) ? data.list.filter(isRecord) : []);
 }
 
 /** One video's record from the content service, or null. */

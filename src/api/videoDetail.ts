@@ -6,6 +6,7 @@ import { isSignedIn } from '@/services/session';
 import { idSegment } from '@/services/routeQuery';
 import { logFailure } from '@/services/failures';
 import { isRecord } from './reply';
+import { done, refused, type Result } from './result';
 import type { ResourceTypeCode } from './reactions';
 import {
   EMPTY_FAVORITE_STATUS,
@@ -24,11 +25,11 @@ export function videoSearchPath(keyword: string, category?: VideoId): string {
   return `/newapi/app/news/video/search${menu}/keyword/${encodeURIComponent(keyword)}`;
 }
 
-export type SearchReply =
-  /** `code` 0 with `data`; `list` is absent when `data` carries no list. */
-  | { accepted: true; list: VideoRecord[] | undefined }
-  /** The service answered with something else; `msg` is its message, "" without one. */
-  | { accepted: false; msg: string };
+/**
+ * Done with `code` 0 and `data` (the records undefined when `data` carries no
+ * list); refused with the service's `msg` ("" without one) for any other answer.
+ */
+export type SearchReply = Result<VideoRecord[] | undefined>;
 
 /** One page of a keyword search; rejects when the request fails. */
 export async function searchVideoPage(keyword: string, p: number, limit: number): Promise<SearchReply> {
@@ -36,9 +37,9 @@ export async function searchVideoPage(keyword: string, p: number, limit: number)
   if (reply.code === 0 && reply.data !== undefined && reply.data !== null) {
     const data = reply.data;
     const list = isRecord(data) && Array.isArray(data.list) ? (data.list.filter(isRecord) as VideoRecord[]) : undefined;
-    return { accepted: true, list };
+    return done(list);
   }
-  return { accepted: false, msg: typeof reply.msg === 'string' ? reply.msg : '' };
+  return refused(typeof reply.msg === 'string' ? reply.msg : '');
 }
 
 /** Where a video's detail lives: the app service (club videos) or the content service. */

@@ -3,6 +3,7 @@
 import { request, voteHost } from '@/platform';
 import { logFailure } from '@/services/failures';
 import { isRecord, recordsOf } from './reply';
+import { done, noReply, refused, type Result } from './result';
 
 export const VOTE_LIST_PATH = '/vote.php?s=/Index/votelist/xiangmu/21';
 
@@ -26,9 +27,8 @@ function toCount(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export type VoteListResult =
-  | { ok: true; candidates: VoteCandidate[]; totalTickets: number }
-  | { ok: false; notice: '数据格式错误' | '加载失败' };
+/** Done with the list; refused when the host's answer is not one; no reply when none came. */
+export type VoteListResult = Result<{ candidates: VoteCandidate[]; totalTickets: number }>;
 
 /**
  * One load of the list. Counts come as numbers so that a vote adds to them
@@ -40,13 +40,13 @@ export async function fetchVoteList(continent?: number): Promise<VoteListResult>
     res = await request<unknown>({ url: voteListUrl(continent), method: 'GET' });
   } catch (e) {
     logFailure('获取投票列表失败', e);
-    return { ok: false, notice: '加载失败' };
+    return noReply(e);
   }
   const body = res.data;
   if (res.statusCode !== 200 || !isRecord(body) || !Array.isArray(body.list)) {
     console.error('投票列表格式错误', `HTTP ${res.statusCode}`);
-    return { ok: false, notice: '数据格式错误' };
+    return refused('', res);
   }
   const candidates = recordsOf<Record<string, unknown>>(body.list).map((c) => ({ ...c, tickets: toCount(c.tickets) }) as VoteCandidate);
-  return { ok: true, candidates, totalTickets: toCount(body.allTickets) };
+  return done({ candidates, totalTickets: toCount(body.allTickets) });
 }

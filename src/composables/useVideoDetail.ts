@@ -156,7 +156,7 @@ export function useVideoDetail() {
       reset,
       async () => {
         const reply = await searchVideoPage(q().keyword, state.currentPage, DETAIL_PAGE_SIZE);
-        return reply.accepted ? reply.list : undefined;
+        return reply.kind === 'done' ? reply.value : undefined;
       },
       '搜索失败',
     );

@@ -27,7 +27,7 @@ const record = (id: number, withUrl = false): VideoRecord => ({
   videoName: `视频${id}`,
   ...(withUrl ? { aliyunVideoUrl: `https://v.example.cn/${id}.webm` } : {}),
 });
-const page = (...ids: number[]): FeedPageResult => ({ ok: true, list: ids.map((id) => record(id)) });
+const page = (...ids: number[]): FeedPageResult => ({ kind: 'done', value: ids.map((id) => record(id)) });
 const detail = (id: VideoId): VideoDetailEntry => ({
   id,
   aliyunVideoUrl: `https://v.example.cn/${id}.webm`,

@@ -81,15 +81,16 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     try {
       const res = await getVideoFeedPage({ currentId: tagId.value, explicitId, page, size: pageSize });
       if (seq !== loadSeq || unloaded) return;
-      if (!res.ok) {
-        showToast({ title: res.failure === 'reply' ? '加载视频失败' : '网络错误', icon: 'none' });
+      if (res.kind !== 'done') {
+        showToast({ title: res.kind === 'refused' ? '加载视频失败' : '网络错误', icon: 'none' });
         return;
       }
-      const items = res.list.map((r) => formatVideoData(r, 'tab'));
+      const list = res.value;
+      const items = list.map((r) => formatVideoData(r, 'tab'));
       if (reset) dataList.value = items;
       else dataList.value.push(...items);
-      hasMore.value = res.list.length >= pageSize;
-      if (page === 1 && !res.list.length) showToast({ title: '暂无视频数据', icon: 'none' });
+      hasMore.value = list.length >= pageSize;
+      if (page === 1 && !list.length) showToast({ title: '暂无视频数据', icon: 'none' });
       currentPage.value = page + 1;
       if (reset) get();
       void triggerPreload();

@@ -81,13 +81,13 @@ export function useVideoSearch() {
         throw e;
       }
       if (gen !== generation) return;
-      if (reply.accepted) {
-        const items = reply.list ?? [];
+      if (reply.kind === 'done') {
+        const items = reply.value ?? [];
         state.videoList = page === 1 ? items : [...state.videoList, ...items];
         state.hasMore = items.length >= SEARCH_PAGE_SIZE;
       } else {
         if (page === 1) state.videoList = [];
-        say(reply.msg || '搜索失败');
+        say((reply.kind === 'refused' && reply.message) || '搜索失败');
       }
     } finally {
       if (gen === generation) state.loading = false;

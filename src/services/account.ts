@@ -3,26 +3,15 @@
 // three ways out of a session (sign-out, account deletion, password change),
 // each of which ends with a full wipe of local storage.
 import { clearStorageSync, getStorageSync, navigateTo, reLaunch, setStorageSync, showToast } from '@/platform';
-import { req, type ReplyEnvelope } from './req';
-import { type AppUser } from './session';
+import { deleteUser, exchangeAppToken, fetchAccountUser, fetchSignedInUser, logOut, requestCode, signIn, updatePassword } from '@/api/accounts';
+import { orThrow, type Result } from '@/api/result';
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/router/routes';
 import { StorageKey } from './storageKeys';
 import tip from './tip';
 import { notifyFailure } from './failures';
 import { showNotice, type Checked, type LoginForm } from './accountForms';
 
-/** The account service's record of the user; only stored and handed to web pages. */
-export type AccountUser = Record<string, unknown>;
-
-function hasData<T>(res: ReplyEnvelope<T>): res is ReplyEnvelope<T> & { data: T } {
-  return res.data !== undefined && res.data !== null;
-}
-
-function textField(data: unknown, key: string): string {
-  if (!data || typeof data !== 'object') return '';
-  const v = (data as Record<string, unknown>)[key];
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
+export type { AccountUser } from '@/api/accounts';
 
 /**
  * The chain after a sign-in form passed its checks. Each value is stored
@@ -32,29 +21,21 @@ function textField(data: unknown, key: string): string {
  * when the user record arrived and the relaunch at home is scheduled.
  */
 export async function signInChain(path: string, form: LoginForm): Promise<boolean> {
-  const login = await req<{ token?: string }>({ url: path, method: 'POST', data: { ...form }, isToast: true });
   // A reply whose data lacks the token is as good as none: nothing to store.
-  const accountToken = hasData(login) ? textField(login.data, 'token') : '';
+  const accountToken = orThrow(await signIn(path, form));
   if (!accountToken) return false;
   setStorageSync(StorageKey.accessToken, accountToken);
 
-  const exchange = await req<{ accessToken?: string }>({
-    url: '/app/sso/login',
-    method: 'POST',
-    data: { clientDiv: 'app', adminToken: getStorageSync(StorageKey.accessToken) },
-    isToast: true,
-  });
-  const appToken = hasData(exchange) ? textField(exchange.data, 'accessToken') : '';
+  const appToken = orThrow(await exchangeAppToken(getStorageSync(StorageKey.accessToken)));
   if (!appToken) return false;
   setStorageSync(StorageKey.appToken, appToken);
 
-  const current = await req<AppUser>({ url: '/app/user/current', method: 'GET', isToast: true });
-  if (!hasData(current)) return false;
-  setStorageSync(StorageKey.appUser, current.data);
+  const current = orThrow(await fetchSignedInUser());
+  if (!current) return false;
+  setStorageSync(StorageKey.appUser, current);
 
-  const account = await req<AccountUser>({ url: '/v1/user', method: 'GET', data: { extra_info: 1 } });
-  if (!hasData(account)) return false;
-  const userInfo = account.data;
+  const userInfo = orThrow(await fetchAccountUser());
+  if (!userInfo) return false;
   // The relaunch finishes the sign-in even if the user backs out meanwhile.
   tip.succeed('登录成功', () => {
     setStorageSync(StorageKey.userInfo, userInfo);
@@ -68,8 +49,8 @@ export async function signInChain(path: string, form: LoginForm): Promise<boolea
  * starts again from the home tab. Rejects, with nothing cleared, when the
  * service call fails (its notice already shown).
  */
-async function endSession(url: string, notice: string): Promise<void> {
-  await req({ url, method: 'POST', isToast: true });
+async function endSession(call: () => Promise<Result>, notice: string): Promise<void> {
+  orThrow(await call());
   // Once the service has ended the session, the wipe must happen whatever
   // the user does in the meantime: the timer is not the screen's to cancel.
   tip.succeed(notice, () => {
@@ -78,8 +59,8 @@ async function endSession(url: string, notice: string): Promise<void> {
   });
 }
 
-export const signOut = (): Promise<void> => endSession('/v1/logout', '退出登录');
-export const deleteAccount = (): Promise<void> => endSession('/v1/user-delete', '注销成功');
+export const signOut = (): Promise<void> => endSession(logOut, '退出登录');
+export const deleteAccount = (): Promise<void> => endSession(deleteUser, '注销成功');
 
 /**
  * Sets the new password, then signs out; after both, wipes local storage and
@@ -87,8 +68,8 @@ export const deleteAccount = (): Promise<void> => endSession('/v1/user-delete', 
  * new password is in force but nothing is cleared.
  */
 export async function changePassword(password: string): Promise<void> {
-  await req({ url: '/v1/user-update-password', method: 'POST', data: { password }, isToast: true });
-  await req({ url: '/v1/logout', method: 'POST', isToast: true });
+  orThrow(await updatePassword(password));
+  orThrow(await logOut());
   tip.succeed('修改成功', () => {
     clearStorageSync();
     void navigateTo(LOGIN_ROUTE);
@@ -120,7 +101,7 @@ export function createCodeSender(countdown: { canGetCode: { value: boolean }; st
     }
     sending = true;
     try {
-      await req({ url: checked.path, method: 'POST', data, isToast: true });
+      orThrow(await requestCode(checked.path, data));
       countdown.start();
       tip.succeed('已发送');
     } catch (e) {

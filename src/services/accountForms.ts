@@ -2,6 +2,7 @@
 // their records, and the checks each runs in its fixed order before anything
 // is sent. A check stops at the first failure with a short notice; what the
 // user typed is never trimmed or changed, the service judges the rest.
+import { ACCOUNT_PATH } from '@/api/accounts';
 import { showToast } from '@/platform';
 import tip from './tip';
 
@@ -119,10 +120,10 @@ export function checkLogin(form: LoginForm, loginType: LoginType): Checked {
   if (loginType === 2) {
     if (!form.mobile) return plain('请输入手机号');
     if (!isDigits(form.mobile)) return plain('手机号必须为数字');
-    path = '/v1/login-with-mobile';
+    path = ACCOUNT_PATH.loginWithMobile;
   } else {
     if (!isEmail(form.email)) return plain('请输入正确的邮箱');
-    path = '/v1/login-with-email';
+    path = ACCOUNT_PATH.loginWithEmail;
   }
   if (!form.password) return plain('请输入密码');
   return pass(path);
@@ -132,14 +133,14 @@ export function checkLogin(form: LoginForm, loginType: LoginType): Checked {
 export function checkMobileForCode(mobile: string): Checked {
   if (!mobile) return plain('请输入手机号');
   if (!isDigits(mobile)) return plain('手机号必须为数字');
-  return pass('/v1/send-sms-code');
+  return pass(ACCOUNT_PATH.smsCode);
 }
 
 /** Before an e-mail code is asked for. */
 export function checkEmailForCode(email: string): Checked {
   if (!email) return plain('请输入邮箱');
   if (!isEmail(email)) return plain('请输入正确的邮箱');
-  return pass('/v1/send-email-code');
+  return pass(ACCOUNT_PATH.emailCode);
 }
 
 export function checkRegister(form: RegisterForm): Checked {
@@ -151,7 +152,7 @@ export function checkRegister(form: RegisterForm): Checked {
   if (form.password !== form.password2) return viaTip('两次密码输入不一致');
   if (!isEmail(form.email)) return viaTip('请输入正确的邮箱');
   if (form.agree === 1) return viaTip('请同意《用户隐私政策条款》');
-  return pass('/v1/users');
+  return pass(ACCOUNT_PATH.register);
 }
 
 export function checkReset(form: ResetForm, useType: UseType): Checked {
@@ -159,10 +160,10 @@ export function checkReset(form: ResetForm, useType: UseType): Checked {
   let path: string;
   if (useType === 1) {
     if (!isDigits(form.mobile)) return plain('手机号必须为数字');
-    path = '/v1/reset-password-by-sms';
+    path = ACCOUNT_PATH.resetBySms;
   } else {
     if (!isEmail(form.email)) return plain('请输入正确的邮箱');
-    path = '/v1/reset-password-by-email';
+    path = ACCOUNT_PATH.resetByEmail;
   }
   if (form.password !== form.password2) return viaTip('两次密码输入不一致');
   return pass(path);
@@ -171,5 +172,5 @@ export function checkReset(form: ResetForm, useType: UseType): Checked {
 export function checkPasswordChange(password1: string, password2: string): Checked {
   // No other test: two empty entries are equal and go to the service.
   if (password1 !== password2) return viaTip('两次密码输入不一致');
-  return pass('/v1/user-update-password');
+  return pass(ACCOUNT_PATH.updatePassword);
 }

@@ -4,10 +4,8 @@
 import type { ReactionKind } from '@/api/reactions';
 import type { GalleryRecord, Id, LikeRecord, ReactionHandle, VideoRecord } from '@/api/records';
 import { handleOf, unwrapNoticeRecord } from './reactionMatch';
-import { picBaseUrl } from './req';
-import { staticUrl } from './staticUrl';
-
-export const ACTIVITY_PLACEHOLDER = '/static/imgs/common/photo_thumb.png';
+import { contentImage, givenImage } from '@/api/images';
+import { textOf } from '@/api/reply';
 
 export type ActivityTab = 'news' | 'photo' | 'video';
 
@@ -59,25 +57,21 @@ export type ActivityEntry = ActivityNewsEntry | ActivityVideoEntry | ActivityGal
 const FLAG = { favorite: 'isCollected', like: 'isLiked' } as const;
 const HANDLE = { favorite: 'favoriteId', like: 'likeId' } as const;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /**
- * A cover address: a content-service path ("12", "13") that does not begin
- * with "http" goes after the service's address; no picture at all is the
+ * A cover address: a content-service path ("12", "13") goes after the
+ * service's address, the app service's come whole; no picture at all is the
  * local placeholder, never prefixed.
  */
 export function activityCover(path: unknown, contentService: boolean): string {
-  const p = text(path);
-  if (!p) return staticUrl(ACTIVITY_PLACEHOLDER);
-  return contentService && !p.startsWith('http') ? picBaseUrl() + p : p;
+  return contentService ? contentImage(path, 'photo') : givenImage(path, 'photo');
 }
 
 export function newsEntryOf(kind: ReactionKind, record: LikeRecord): ActivityNewsEntry {
   const { notice, handle } = unwrapNoticeRecord(record);
-  const cover = text(notice.coverImage);
+  const cover = textOf(notice.coverImage);
   return {
     id: notice.id as Id,
-    title: text(notice.title),
+    title: textOf(notice.title),
     coverImage: cover,
     createTime: notice.createTime ?? '',
     favoriteLikeId: handle,
@@ -98,15 +92,15 @@ function mediaBase(kind: ReactionKind, record: LikeRecord) {
 export function videoEntryOf(kind: ReactionKind, record: LikeRecord, video: VideoRecord | null): ActivityVideoEntry {
   return {
     ...mediaBase(kind, record),
-    title: text(video?.videoName) || text(video?.title) || '视频标题',
-    thumb: activityCover(text(video?.coverUrl) || (video as { thumb?: unknown } | null)?.thumb, String(record.resourceType) === '12'),
+    title: textOf(video?.videoName) || textOf(video?.title) || '视频标题',
+    thumb: activityCover(textOf(video?.coverUrl) || (video as { thumb?: unknown } | null)?.thumb, String(record.resourceType) === '12'),
   };
 }
 
 export function galleryEntryOf(kind: ReactionKind, record: LikeRecord, gallery: GalleryRecord | null): ActivityGalleryEntry {
   return {
     ...mediaBase(kind, record),
-    title: text(gallery?.galleryName) || text((gallery as { title?: unknown } | null)?.title) || '图集标题',
+    title: textOf(gallery?.galleryName) || textOf((gallery as { title?: unknown } | null)?.title) || '图集标题',
     coverUrl: activityCover(gallery?.coverUrl, String(record.resourceType) === '13'),
   };
 }

@@ -18,7 +18,7 @@ import {
 import { StorageKey } from './storageKeys';
 import tip from './tip';
 import type { ReplyEnvelope } from '@/api/records';
-import { isRecord } from '@/api/reply';
+import { isRecord, messageOf } from '@/api/reply';
 import { LOGIN_ROUTE } from '@/router/routes';
 
 export const accountBaseUrl = `${apiHost}/orvanta-api/keltavo/api`;
@@ -31,6 +31,7 @@ export const picUrl = `${apiHost}/images/`;
 export const picBaseUrl = (): string => contentBaseUrl;
 
 export type { ReplyEnvelope } from '@/api/records';
+export { messageOf } from '@/api/reply';
 
 export interface ReqOptions {
   url: string;
@@ -57,15 +58,6 @@ export function baseUrlFor(url: string): string {
 export function envelopeSucceeded(body: unknown): boolean {
   if (!isRecord(body)) return false;
   return !!body.success || body.code === 0 || body.status === 0 || body.code === 200 || body.code === '200';
-}
-
-/** The text a refused reply is told with; empty when the body has none. */
-export function messageOf(body: unknown): string {
-  if (!isRecord(body)) return '';
-  const m = body.message;
-  if (typeof m === 'string') return m;
-  if (typeof m === 'number') return String(m);
-  return '';
 }
 
 function tokenOf(key: string): string {

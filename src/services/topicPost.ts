@@ -2,7 +2,8 @@
 // at 100 visible characters, the relative time, the media grid, the
 // visibility choices, whose post it is, and the follow state that every card
 // of one author shares.
-import { textOf, type PostVisibilityCode, type TopicPost } from '@/api/community';
+import { type PostVisibilityCode, type TopicPost } from '@/api/community';
+import { textOf } from '@/api/reply';
 import { storedAppUser } from './session';
 
 export const CUT_LENGTH = 100;

@@ -3,6 +3,7 @@
 import { getStorageSync, originOf, webContentHost, type NavResult, type WebChannel } from '@/platform';
 import { navigateTo } from '@/router/navigate';
 import { webTabRoute, type AppRoute } from '@/router/routes';
+import { textOf } from '@/api/reply';
 import { StorageKey } from './storageKeys';
 
 /** The signed-in user's data as a page of the web content host receives it. */
@@ -18,9 +19,7 @@ export interface AppInfo {
 }
 
 function storedText(key: string): string {
-  const v = getStorageSync(key);
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' ? String(v) : '';
+  return textOf(getStorageSync(key));
 }
 
 function storedRecord(key: string): Record<string, unknown> {

@@ -4,7 +4,8 @@
 import { getStorageSync, setStorageSync, webContentHost } from '@/platform';
 import type { NewsItem, VoteInfo } from '@/api/records';
 import { logFailure } from '@/services/failures';
-import { picUrl } from '@/services/req';
+import { storeImage } from '@/api/images';
+import { textOf } from '@/api/reply';
 import type { AppUser } from '@/services/session';
 import { staticUrl } from '@/services/staticUrl';
 import { StorageKey } from '@/services/storageKeys';
@@ -68,19 +69,14 @@ export const menuList: readonly MenuRow[] = [
 const POSTER_FLAG = StorageKey.alreadyPoster;
 const COVER_FLAG = StorageKey.alreadyIn;
 
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' ? String(v) : '';
-}
-
 export function isUserSignedIn(user: AppUser): boolean {
-  return text(user.loginName) !== '';
+  return textOf(user.loginName) !== '';
 }
 
 /** The name in the bar and the side menu's header. */
 export function displayNickname(user: AppUser): string {
   if (!isUserSignedIn(user)) return '游客';
-  const name = text(user.nickname);
+  const name = textOf(user.nickname);
   if (!name.trim()) return '未命名';
   // Counted in characters, so a name of Chinese or emoji is cut whole.
   const chars = Array.from(name);
@@ -88,8 +84,7 @@ export function displayNickname(user: AppUser): string {
 }
 
 export function avatarOf(user: AppUser): string {
-  const path = text(user.avatarUrl);
-  return path ? picUrl + path : staticUrl('/static/imgs/common/logo.svg');
+  return storeImage(user.avatarUrl, 'logoMark');
 }
 
 export function showsVoteCover(info: VoteInfo): boolean {
@@ -98,7 +93,7 @@ export function showsVoteCover(info: VoteInfo): boolean {
 
 /** The full address of a news or banner image; '' when it has none. */
 export function newsImage(item: NewsItem): string {
-  const path = text(item.path);
+  const path = textOf(item.path);
   return path ? webContentHost + path : '';
 }
 
@@ -107,7 +102,7 @@ export function newsDate(item: NewsItem): string {
 }
 
 export function articleRoute(item: NewsItem): AppRoute {
-  return articleRouteOf(text(item.id));
+  return articleRouteOf(textOf(item.id));
 }
 
 function storedFlag(key: string): boolean {
@@ -150,12 +145,12 @@ export type EntryOutcome = { open: AppRoute } | { notice: string } | null;
 export function entryOutcome(entry: HomeEntry, user: AppUser): EntryOutcome {
   if (entry.label === '题库' || entry.path === QUESTION_BANK_ROUTE) {
     if (!isUserSignedIn(user)) return { open: loginRoute() };
-    const code = text(user.identCode) || text(user.ident_code);
+    const code = textOf(user.identCode) || textOf(user.ident_code);
     if (!code) return { notice: '未获取到身份码' };
     const address = `${webContentHost}/test?ident_code=${encodeURIComponent(code)}`;
     return { open: outPathRoute({ external: address }) };
   }
-  const url = text(entry.url);
+  const url = textOf(entry.url);
   if (url) return { open: outPathRoute({ external: url }) };
   return entry.path ? { open: entry.path } : null;
 }

@@ -12,7 +12,6 @@ export const LIST_FAILURE: Record<ClubListKind, string> = {
   gallery: '图集数据获取失败',
 };
 
-export const PLACEHOLDER_IMAGE = '/static/imgs/common/photo_thumb.png';
 export const MISSING_CLUB_ID = '俱乐部ID参数缺失';
 
 /**
@@ -43,9 +42,4 @@ export function clubDate(value: unknown): string {
   const d = serviceDate(value);
   if (!d) return '';
   return `${d.getFullYear()}年${pad(d.getMonth() + 1)}月${pad(d.getDate())}日`;
-}
-
-/** A record's image address, or the placeholder when it has none. */
-export function imageOr(url: unknown, placeholder: string): string {
-  return typeof url === 'string' && url.trim() !== '' ? url : placeholder;
 }

@@ -1,5 +1,7 @@
 // A gallery's pictures as the detail's grid cells.
+import { imageUnder } from '@/api/images';
 import type { GalleryRecord } from '@/api/records';
+import { picBaseUrl } from '@/services/req';
 
 /** One cell of the grid: its position from 1 and its picture; the viewer gets `originalUrl`. */
 export interface GalleryPhoto {
@@ -15,14 +17,14 @@ const cell = (url: string, i: number): GalleryPhoto => ({ id: i + 1, thumb: url,
  * address that comes whole is used as it comes); anything but a list gives
  * no cells. Club galleries: the text split at ",", pieces trimmed, blank ones dropped.
  */
-export function galleryPhotos(record: GalleryRecord, news: boolean, contentBase: string): GalleryPhoto[] {
+export function galleryPhotos(record: GalleryRecord, news: boolean, contentBase: string = picBaseUrl()): GalleryPhoto[] {
   const urls = record.imageUrls;
   if (!urls) return [];
   if (news) {
     if (!Array.isArray(urls)) return [];
     return urls
       .filter((p): p is string => typeof p === 'string' && p.trim() !== '')
-      .map((p) => (/^https?:\/\//i.test(p) ? p : contentBase + p))
+      .map((p) => imageUnder(contentBase, p))
       .map(cell);
   }
   if (typeof urls !== 'string') return [];
