@@ -406,6 +406,7 @@ export function useVideoDetail() {
     saveVideoToHistory: slides.saveVideoToHistory,
     onLikeClick: slides.onLikeClick,
     onCollectClick: slides.onCollectClick,
+    playerEvents: slides.playerEvents,
     goBack: () => void navigateBack(1),
   };
 }

@@ -275,6 +275,17 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
   const onLikeClick = (item: VideoFeedItem) => react(item, 'like');
   const onCollectClick = (item: VideoFeedItem) => react(item, 'favorite');
 
+  /** The handlers of the events of slide `index`'s player. */
+  function playerEvents(item: VideoFeedItem, index: number) {
+    return {
+      play: () => playIngs(index),
+      pause: () => pauseIngs(index),
+      like: () => void onLikeClick(item),
+      collect: () => void onCollectClick(item),
+      fullscreenChange: (payload: { isFullScreen?: unknown } | null) => onFullscreenChange(payload?.isFullScreen),
+    };
+  }
+
   // -------------------------------------------------------------------------
   // Page hooks
 
@@ -333,6 +344,7 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
     saveVideoToHistory,
     onLikeClick,
     onCollectClick,
+    playerEvents,
     shown,
     hidden,
     unload,
