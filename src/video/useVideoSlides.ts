@@ -168,6 +168,7 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
   const boxHeight = ref(0);
   const boxStyle = computed(() => ({ width: windowWidth.value, height: boxHeight.value }));
 
+  /** The app's column: the whole screen on a phone, the centred column on a wide window. */
   function measure(): void {
     const info = getSystemInfoSync();
     statusBarHeight.value = info.statusBarHeight || 0;
