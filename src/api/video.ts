@@ -8,6 +8,7 @@ import { done, noReply, refused, type Result } from './result';
 import { isSignedIn } from '@/services/session';
 import { logFailure } from '@/services/failures';
 import { getFavoriteStatus, getLikeStatus, handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/services/reactionMatch';
+import { isVideoId } from '@/video/videoId';
 import { ResourceType, type ResourceTypeCode } from './reactions';
 import type { DetailBuilder, VideoCategory, VideoDetailEntry, VideoFeed, VideoFeedItem, VideoId, VideoRecord } from './videoTypes';
 
@@ -34,10 +35,6 @@ function flag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
 }
 
-function isSet(v: unknown): v is VideoId {
-  return (typeof v === 'number' && v !== 0 && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
-}
-
 
 // ---------------------------------------------------------------------------
 // Records
@@ -52,7 +49,7 @@ export function formatVideoData(element: VideoRecord, feed: VideoFeed): VideoFee
   const signedIn = isSignedIn();
   const url = textOf(r.aliyunVideoUrl);
   const item: VideoFeedItem = {
-    id: feed === 'tab' ? (isSet(r.id) ? r.id : 0) : r.id,
+    id: feed === 'tab' ? (isVideoId(r.id) ? r.id : 0) : r.id,
     username: textOf(r.videoName) || (feed === 'tab' ? '' : '视频标题'),
     videoName: textOf(r.videoName),
     videoDesc: textOf(r.videoDesc),
@@ -183,11 +180,11 @@ function categoryOf(node: Record<string, unknown>, withChildren: boolean): Video
  * with those numbers as they come: a text id never equals them.
  */
 export function videoFeedPath(currentId: unknown, explicitId: unknown, page: number, size: number): string {
-  const column = isSet(currentId) ? currentId : ALL_VIDEOS_COLUMN;
+  const column = isVideoId(currentId) ? currentId : ALL_VIDEOS_COLUMN;
   let menu: VideoId | null = null;
-  if (isSet(explicitId)) {
+  if (isVideoId(explicitId)) {
     if (explicitId !== ALL_VIDEOS_COLUMN) menu = explicitId;
-  } else if (isSet(currentId) && currentId !== NO_MENU_CATEGORY && currentId !== ALL_VIDEOS_COLUMN) {
+  } else if (isVideoId(currentId) && currentId !== NO_MENU_CATEGORY && currentId !== ALL_VIDEOS_COLUMN) {
     menu = currentId;
   }
   const seg = (v: VideoId | number) => encodeURIComponent(String(v));

@@ -306,6 +306,18 @@ describe('history and reactions', () => {
     expect(stored.map((e) => [e.id, e.resourceType])).toEqual(records);
   });
 
+  it('a video of id 0 has no id: it is neither looked up nor written to the history', async () => {
+    signIn();
+    api.req.mockImplementation((o: { url: string }) =>
+      o.url === SEARCH ? Promise.resolve({ code: 0, data: { list: [{ id: 0, videoName: '无编号' }] } }) : reply(o),
+    );
+    await search(0);
+    await wait(8000);
+    detail.playIngs(0);
+    expect(detailsAsked()).toEqual([]);
+    expect(getStorageSync('browsing_history') || []).toEqual([]);
+  });
+
   it('signed out: no lookups, and a like asks to sign in', async () => {
     await search(1);
     await wait(300);

@@ -1,61 +1,37 @@
-// The video detail screen's state and behaviour: the list of its entry mode
-// in pages of 10, the start video, the per-screen detail cache with the
+// The video detail screen over the shared slides: the list of its entry
+// mode in pages of 10, the start video, the per-screen detail cache with the
 // user's like and favourite, switching with its retries, the swipe and
-// full-screen guards, show and hide, reactions and the history write. The
-// screen only draws the swiper and the players over this.
+// full-screen guards, and the page hooks with the screen's own steps (the
+// entry mode from the query, the sizes measured at load, the club target
+// asserted again when ready). The screen only draws the swiper and the
+// players over this.
 import { nextTick, reactive, watch } from 'vue';
-import {
-  getSystemInfoSync,
-  navigateBack,
-  offWindowResize,
-  onHide,
-  onLoad,
-  onReady,
-  onShow,
-  onUnload,
-  onWindowResize,
-  showToast,
-} from '@/platform';
+import { navigateBack, onReady, showToast } from '@/platform';
 import { fetchClubPage } from '@/api/clubs';
 import { formatVideoData, type VideoDetailEntry, type VideoFeedItem, type VideoId, type VideoRecord } from '@/api/video';
 import { fetchVideoDetailEntry, searchVideoPage } from '@/api/videoDetail';
 import { logFailure } from '@/services/failures';
 import { idsMatch } from '@/services/reactionMatch';
-import type { ReactionHolder } from '@/services/reactionState';
-import { isSignedIn } from '@/services/session';
-import { recordVisit } from './useDetailRecord';
-import { usePageTimers } from './usePageTimers';
-import { toggleReaction, type ToggleOutcome } from './useReactions';
+import { SWITCH_DELAY_MS, setPlay, stop, takeReactionState, useVideoSlides } from '@/video/useVideoSlides';
+import { isVideoId } from '@/video/videoId';
 import { detailSource, screenResourceType } from './videoDetailQuery';
 import { videoDetailRoute, type VideoDetailQuery } from '@/router/routes';
 
 export const DETAIL_PAGE_SIZE = 10;
 export const MAX_VIDEO_URL_RETRIES = 3;
 /** The swiper's transition: a switch decides after it. */
-export const SWITCH_DELAY = 300;
+export const SWITCH_DELAY = SWITCH_DELAY_MS;
 export const PROCESSING_WATCHDOG = 10000;
 export const FULLSCREEN_DEBOUNCE = 500;
 export const FULLSCREEN_EXIT_PROTECTION = 2000;
+/** A play under way when full screen is left resumes this long after. */
+const RESUME_AFTER_FULLSCREEN_MS = 500;
 export const CANNOT_PLAY_TEXT = '视频暂时无法播放，请稍后再试';
 /** How many further pages the start video is looked for in, beyond the first. */
 export const TARGET_SEARCH_PAGES = 20;
 
 const say = (title: string, duration?: number) => showToast({ title, icon: 'none', duration });
-const isSet = (v: unknown): v is VideoId => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
-
-function setPlay(item: VideoFeedItem): void {
-  item.state = 'play';
-  item.playIng = true;
-  item.isplay = false;
-}
-
-function stop(item: VideoFeedItem | undefined): void {
-  if (!item) return;
-  item.state = 'stop';
-  item.playIng = false;
-  item.isplay = true;
-}
 
 const addressOf = (e: VideoDetailEntry): string => (typeof e.aliyunVideoUrl === 'string' ? e.aliyunVideoUrl : '');
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
@@ -63,26 +39,46 @@ const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 type PageOutcome = 'ok' | 'failed' | 'busy';
 
 export function useVideoDetail() {
-  const timers = usePageTimers();
-  const state = reactive({
-    dataList: [] as VideoFeedItem[],
-    k: 0,
-    currentPage: 0,
+  const slides = useVideoSlides({
+    barHeight: 0,
+    fullscreen: { exitGuardMs: FULLSCREEN_EXIT_PROTECTION, settleMs: FULLSCREEN_DEBOUNCE },
+    onFullscreenLeft: resumeAfterFullscreen,
+    resourceType: () => resourceType(),
+    reactions: { signInNotice: '请先登录' },
+    history: { wanted: () => state.saveHistory === 1, oncePerItem: true },
+    firstPage: 0,
     pageSize: DETAIL_PAGE_SIZE,
-    hasMore: true,
-    loading: false,
+    load(query) {
+      state.query = videoDetailRoute.read(query);
+      state.saveHistory = state.query.saveHistory;
+      if (state.query.mode === 'club') void loadClubResults(true);
+      else if (state.query.mode === 'search') void loadSearchResults(true);
+      else if (state.query.mode === 'single') void loadSingleVideoDetail();
+      slides.measure();
+      get();
+    },
+    restartFirst: setPlay,
+  });
+  const { timers, isGone } = slides;
+  const state = reactive({
+    dataList: slides.dataList,
+    k: slides.k,
+    currentPage: slides.currentPage,
+    pageSize: DETAIL_PAGE_SIZE,
+    hasMore: slides.hasMore,
+    loading: slides.loading,
     query: videoDetailRoute.read({}),
     saveHistory: 1,
     hasUserInteracted: false,
-    windowWidth: 0,
-    wHeight: 0,
-    safeAreaBottom: 0,
-    statusBarHeight: 0,
-    boxStyle: { width: 0, height: 0 },
-    isFullScreen: false,
+    windowWidth: slides.windowWidth,
+    wHeight: slides.wHeight,
+    safeAreaBottom: slides.safeAreaBottom,
+    statusBarHeight: slides.statusBarHeight,
+    boxStyle: slides.boxStyle,
+    isFullScreen: slides.isFullScreen,
     wasPlayingBeforeFullScreen: false,
-    lastFullscreenChangeTime: 0,
-    fullscreenExitProtectionTime: 0,
+    lastFullscreenChangeTime: slides.lastFullscreenChangeTime,
+    fullscreenExitProtectionTime: slides.fullscreenExitProtectionTime,
     processingVideoId: null as VideoId | null,
     maxVideoUrlRetries: MAX_VIDEO_URL_RETRIES,
   });
@@ -90,12 +86,10 @@ export function useVideoDetail() {
   const videoDetailCache = new Map<string, VideoDetailEntry>();
   /** Lookups under way, so the switch and the current-index reaction share one request. */
   const inFlight = new Map<string, Promise<VideoDetailEntry | null>>();
-  let gone = false;
 
   const q = (): VideoDetailQuery => state.query;
   const resourceType = () => screenResourceType(q());
-  const current = (): VideoFeedItem | undefined => state.dataList[state.k];
-  const now = () => Date.now();
+  const current = slides.current;
 
   // -------------------------------------------------------------------------
   // Lists
@@ -109,44 +103,28 @@ export function useVideoDetail() {
     inFlight.clear();
   }
 
-  function takePage(items: VideoFeedItem[], reset: boolean): void {
-    state.dataList = reset ? items : [...state.dataList, ...items];
-    state.hasMore = items.length >= DETAIL_PAGE_SIZE;
-    state.currentPage++;
-  }
-
-  function startPage(reset: boolean): boolean {
-    if (state.loading) return false;
-    state.loading = true;
-    if (reset) {
-      state.currentPage = 1;
-      state.hasMore = true;
-      state.dataList = [];
-      clearVideoDetailCache();
-    }
-    return true;
-  }
-
   /**
    * One page of the mode's list: `fetch` gives its records, or undefined for
    * a reply the screen does not accept (`refusedText`); a failed request says
    * "网络错误，请重试". Only one page request runs at a time.
    */
   async function listPage(reset: boolean, fetch: () => Promise<VideoRecord[] | undefined>, refusedText: string): Promise<PageOutcome> {
-    if (!startPage(reset)) return 'busy';
+    const ticket = slides.startPage(reset);
+    if (!ticket) return 'busy';
+    if (reset) clearVideoDetailCache();
     try {
       const records = await fetch();
-      if (gone) return 'failed';
+      if (ticket.stale()) return 'failed';
       if (records) {
-        takePage(formatList(records), reset);
+        ticket.take(formatList(records));
         return 'ok';
       }
       say(refusedText);
     } catch (e) {
       logFailure(refusedText, e);
-      if (!gone) say('网络错误，请重试');
+      if (!isGone()) say('网络错误，请重试');
     } finally {
-      state.loading = false;
+      ticket.end();
     }
     return 'failed';
   }
@@ -179,7 +157,7 @@ export function useVideoDetail() {
   async function loadSingleVideoDetail(): Promise<void> {
     const id = q().singleResourceId;
     const entry = Number.isFinite(id) ? await getVideoDetail(id) : null;
-    if (gone) return;
+    if (isGone()) return;
     if (!entry) {
       say('加载视频详情失败');
       return;
@@ -211,12 +189,12 @@ export function useVideoDetail() {
    * moves to it once it turns up, unless the user has swiped meanwhile.
    */
   async function lookFurther(id: number, nextPage: () => Promise<PageOutcome>, found: (index: number) => void): Promise<void> {
-    const goOn = () => state.hasMore && !state.hasUserInteracted && !gone;
+    const goOn = () => state.hasMore && !state.hasUserInteracted && !isGone();
     for (let n = 0; n < TARGET_SEARCH_PAGES && goOn(); n++) {
       if ((await nextPage()) !== 'ok') return;
       const at = indexOfId(id);
       if (at >= 0) {
-        if (!state.hasUserInteracted && !gone) found(at);
+        if (!state.hasUserInteracted && !isGone()) found(at);
         return;
       }
     }
@@ -305,8 +283,8 @@ export function useVideoDetail() {
     return lookup;
   }
 
-  /** What the current-index reaction takes from a detail: the address and texts, the handles, not the counts. */
-  function mergeOnChange(item: VideoFeedItem, e: VideoDetailEntry): void {
+  /** What a detail gives the item: the address and texts, the handles, and the counts only for a switch. */
+  function mergeDetail(item: VideoFeedItem, e: VideoDetailEntry, counts: boolean): void {
     item.aliyunVideoId = e.aliyunVideoId ?? item.aliyunVideoId;
     item.aliyunVideoUrl = addressOf(e);
     item.src = addressOf(e);
@@ -314,17 +292,7 @@ export function useVideoDetail() {
     if (filled(e.videoDesc)) item.videoDesc = e.videoDesc;
     if (filled(e.coverUrl)) item.coverUrl = e.coverUrl;
     if (filled(e.videoSize)) item.videoSize = e.videoSize;
-    item.likeId = e.likeId;
-    item.favoriteId = e.favoriteId;
-    item.like = e.like;
-    item.favorite = e.favorite;
-  }
-
-  /** What a switch takes: the same, with the counts. */
-  function mergeOnSwitch(item: VideoFeedItem, e: VideoDetailEntry): void {
-    mergeOnChange(item, e);
-    item.likeCount = e.likeCount;
-    item.favoriteCount = e.favoriteCount;
+    takeReactionState(item, e, counts);
   }
 
   watch(
@@ -332,12 +300,12 @@ export function useVideoDetail() {
     (k, old) => {
       stop(state.dataList[old]);
       const item = state.dataList[k];
-      if (!item || !isSet(item.id)) return;
+      if (!item || !isVideoId(item.id)) return;
       void getVideoDetail(item.id).then((entry) => {
-        if (gone) return;
+        if (isGone()) return;
         // Applied to its item even when another one is current by now: the view
         // tells a page that is not current to stop, whatever its item says.
-        if (entry && addressOf(entry)) mergeOnChange(item, entry);
+        if (entry && addressOf(entry)) mergeDetail(item, entry, false);
         setPlay(item);
       });
     },
@@ -349,13 +317,9 @@ export function useVideoDetail() {
   function switchToVideo(i: number, retry = 0): void {
     const item = state.dataList[i];
     if (!item) return;
-    if (retry === 0 && isSet(item.id) && item.id === state.processingVideoId) return;
-    state.dataList.forEach((other, j) => {
-      if (j !== i) stop(other);
-    });
-    state.k = i;
+    if (retry === 0 && isVideoId(item.id) && item.id === state.processingVideoId) return;
+    slides.beginSwitch(i, () => void settle(i, item, retry));
     if (state.processingVideoId !== null && state.processingVideoId !== item.id) state.processingVideoId = null;
-    timers.after(SWITCH_DELAY, () => void settle(i, item, retry));
   }
 
   async function settle(i: number, item: VideoFeedItem, retry: number): Promise<void> {
@@ -365,18 +329,18 @@ export function useVideoDetail() {
       state.processingVideoId = null;
       return;
     }
-    if (!isSet(item.id)) return;
+    if (!isVideoId(item.id)) return;
     const id = item.id;
     state.processingVideoId = id;
     timers.after(PROCESSING_WATCHDOG, () => {
       if (state.processingVideoId === id) state.processingVideoId = null;
     });
     const entry = await getVideoDetail(id);
-    if (gone) return;
+    if (isGone()) return;
     state.processingVideoId = null;
     if (state.k !== i) return;
     if (entry && !blank(addressOf(entry))) {
-      mergeOnSwitch(item, entry);
+      mergeDetail(item, entry, true);
       setPlay(item);
     } else if (retry < state.maxVideoUrlRetries) {
       timers.after((retry + 1) * 1000, () => {
@@ -391,7 +355,7 @@ export function useVideoDetail() {
   /** Whether a swipe may move the list now; every swipe counts as the user's. */
   function swipeAllowed(): boolean {
     state.hasUserInteracted = true;
-    return !state.isFullScreen && now() >= state.fullscreenExitProtectionTime;
+    return slides.canSwipe();
   }
 
   function onSwiperChange(i: number): void {
@@ -404,128 +368,21 @@ export function useVideoDetail() {
     checkAndLoadMore(i);
   }
 
-  /** A change that came too soon after the last accepted one, kept for when the wait is over. */
-  let heldChange: { payload: unknown } | null = null;
-
+  /** The player's full-screen event: its payload's `isFullScreen`. */
   function onFullscreenChange(payload: unknown): void {
-    const t = now();
-    const since = t - state.lastFullscreenChangeTime;
-    if (since < FULLSCREEN_DEBOUNCE) {
-      // Dropping it outright would leave the screen believing in full screen
-      // after a quick exit, with every swipe ignored; the latest one counts
-      // once the wait is over.
-      if (!heldChange) timers.after(FULLSCREEN_DEBOUNCE - since, applyHeldChange);
-      heldChange = { payload };
-      return;
-    }
-    state.lastFullscreenChangeTime = t;
-    const value = (payload as { isFullScreen?: unknown } | null)?.isFullScreen;
-    if (typeof value !== 'boolean') return;
-    const was = state.isFullScreen;
-    state.isFullScreen = value;
-    if (was && !value) {
-      state.wasPlayingBeforeFullScreen = !!current()?.playIng;
-      state.fullscreenExitProtectionTime = t + FULLSCREEN_EXIT_PROTECTION;
-      timers.after(500, () => {
-        const item = current();
-        if (state.wasPlayingBeforeFullScreen && item && (!blank(item.src) || !blank(item.aliyunVideoUrl))) setPlay(item);
-      });
-    }
+    slides.onFullscreenChange((payload as { isFullScreen?: unknown } | null)?.isFullScreen);
   }
 
-  function applyHeldChange(): void {
-    const held = heldChange;
-    heldChange = null;
-    if (held && (held.payload as { isFullScreen?: unknown } | null)?.isFullScreen !== state.isFullScreen) {
-      onFullscreenChange(held.payload);
-    }
-  }
-
-  // -------------------------------------------------------------------------
-  // Player events, history, reactions
-
-  function playIngs(index: number): void {
-    const item = state.dataList[index];
-    if (!item) return;
-    item.state = 'play';
-    if (state.saveHistory === 1) saveVideoToHistory(item);
-  }
-
-  function pauseIngs(index: number): void {
-    const item = state.dataList[index];
-    if (item) item.state = 'pause';
-  }
-
-  function saveVideoToHistory(item: VideoFeedItem): void {
-    if (!isSignedIn() || !isSet(item.id) || item._historySaved) return;
-    recordVisit({ ...item, id: item.id, type: 'video', resourceType: String(resourceType()) }, '保存视频浏览历史失败');
-    item._historySaved = true;
-  }
-
-  /** The item's handle decides, as a detail merge last left it; the tap writes only the item's own fields. */
-  function react(item: VideoFeedItem, kind: 'like' | 'favorite'): Promise<ToggleOutcome> {
-    return toggleReaction({
-      kind,
-      holder: item as unknown as ReactionHolder,
-      resourceId: isSet(item.id) ? item.id : 0,
-      resourceType: resourceType(),
-      signInNotice: '请先登录',
-      flagField: kind,
-      countField: kind === 'like' ? 'likeCount' : 'favoriteCount',
+  /** Full screen left while the video played: it plays on once the player has settled. */
+  function resumeAfterFullscreen(): void {
+    state.wasPlayingBeforeFullScreen = !!current()?.playIng;
+    timers.after(RESUME_AFTER_FULLSCREEN_MS, () => {
+      const item = current();
+      if (state.wasPlayingBeforeFullScreen && item && (!blank(item.src) || !blank(item.aliyunVideoUrl))) setPlay(item);
     });
   }
 
-  const onLikeClick = (item: VideoFeedItem) => react(item, 'like');
-  const onCollectClick = (item: VideoFeedItem) => react(item, 'favorite');
-
-  // -------------------------------------------------------------------------
-  // Sizes and lifecycle
-
-  function measure(): void {
-    const info = getSystemInfoSync();
-    state.statusBarHeight = info.statusBarHeight || 0;
-    state.windowWidth = info.windowWidth;
-    state.wHeight = info.windowHeight;
-    state.safeAreaBottom = info.safeAreaInsets?.bottom || 0;
-    state.boxStyle = { width: state.windowWidth, height: state.wHeight - state.safeAreaBottom };
-  }
-
-  function onResized(size: { windowWidth: number; windowHeight: number }): void {
-    state.windowWidth = size.windowWidth;
-    const height =
-      size.windowHeight > size.windowWidth
-        ? state.wHeight - state.safeAreaBottom
-        : size.windowHeight - state.safeAreaBottom - (state.statusBarHeight + 64);
-    state.boxStyle = { width: size.windowWidth, height };
-  }
-
-  onLoad((query) => {
-    state.query = videoDetailRoute.read(query);
-    state.saveHistory = state.query.saveHistory;
-    onWindowResize(onResized);
-    if (state.query.mode === 'club') void loadClubResults(true);
-    else if (state.query.mode === 'search') void loadSearchResults(true);
-    else if (state.query.mode === 'single') void loadSingleVideoDetail();
-    measure();
-    get();
-  });
-
   onReady(repositionWhenReady);
-
-  onShow(() => {
-    const first = state.dataList[0];
-    if (first && state.k === 0 && first.state === 'pause' && !first.playIng) setPlay(first);
-  });
-
-  onHide(() => {
-    const item = current();
-    if (item) item.state = 'pause';
-  });
-
-  onUnload(() => {
-    gone = true;
-    offWindowResize(onResized);
-  });
 
   return {
     state,
@@ -545,11 +402,12 @@ export function useVideoDetail() {
     swipeAllowed,
     onSwiperChange,
     onFullscreenChange,
-    playIngs,
-    pauseIngs,
-    saveVideoToHistory,
-    onLikeClick,
-    onCollectClick,
+    playIngs: slides.playIngs,
+    pauseIngs: slides.pauseIngs,
+    saveVideoToHistory: slides.saveVideoToHistory,
+    onLikeClick: slides.onLikeClick,
+    onCollectClick: slides.onCollectClick,
+    playerEvents: slides.playerEvents,
     goBack: () => void navigateBack(1),
   };
 }

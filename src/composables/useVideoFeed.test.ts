@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
-import { onUnload, removeStorageSync, setStorageSync } from '@/platform';
+import { removeStorageSync, setStorageSync } from '@/platform';
 import type { FeedPageResult } from '@/api/video';
 import type { VideoDetailEntry, VideoId, VideoRecord } from '@/api/videoTypes';
 import { mountScreen } from '@/test-utils/screen';
@@ -52,17 +52,22 @@ async function flush() {
   await nextTick();
 }
 
-async function setup(first: FeedPageResult = page(1, 2, 3, 4, 5)) {
-  api.getVideoFeedPage.mockResolvedValueOnce(first);
+/** The tab's screen around the feed; the feed owns the page hooks. */
+function mountFeed() {
   let feed!: ReturnType<typeof useVideoFeed>;
   const Host = defineComponent({
     setup() {
       feed = useVideoFeed({ playerOf: () => null });
-      onUnload(feed.onUnloaded);
       return () => null;
     },
   });
   const screen = mountScreen(Host, { route: '/pages/video/videoPage' });
+  return { feed, screen };
+}
+
+async function setup(first: FeedPageResult = page(1, 2, 3, 4, 5)) {
+  api.getVideoFeedPage.mockResolvedValueOnce(first);
+  const { feed, screen } = mountFeed();
   void feed.loadVideoList(true);
   await flush();
   return { feed, screen };
@@ -274,5 +279,17 @@ describe('likes and favourites', () => {
     await feed[tap](item);
     expect(service.req.mock.calls.at(-1)![0].url).toMatch(/\/cancel\/55$/);
     expect([item[handle], item[flag]]).toEqual([null, false]);
+  });
+});
+
+describe('the load step', () => {
+  it.each([
+    ['a tagId read as a whole number', { tagId: '30x' }, 30],
+    ['an empty tagId: the default category', { tagId: '' }, 20],
+    ['no tagId: the default category', {}, 20],
+  ])('%s', async (_name, query: Record<string, string>, column) => {
+    api.getVideoFeedPage.mockResolvedValueOnce(page(1));
+    await mountFeed().screen.open(query);
+    expect(api.getVideoFeedPage.mock.calls).toEqual([[{ currentId: column, explicitId: undefined, page: 1, size: 10 }]]);
   });
 });

@@ -1,28 +1,30 @@
-// The video tab's feed: pages of one category, the current index and the
-// switch to another one, each video's detail (from the preloader's cache
-// first), likes and favourites, the history write and the swipe guards of
-// full screen. The screen draws the slides and hands over the swipes and the
-// players' events; every late step here first checks that its video is
-// still the current one.
+// The video tab's feed over the shared slides: pages of one category, the
+// current index and the switch to another one, each video's detail (from
+// the preloader's cache first), and the page hooks with the tab's own steps
+// (the category from the query, the portrait lock on show, the preloader
+// emptied on unload). The screen draws the slides and hands over the swipes
+// and the players' events; every late step here first checks that its video
+// is still the current one.
 import { nextTick, ref, shallowRef } from 'vue';
-import { showToast } from '@/platform';
+import { getSystemInfoSync, setScreenOrientation, showToast } from '@/platform';
 import { ResourceType } from '@/api/reactions';
 import { formatVideoData, getVideoDetail, getVideoFeedPage, FEED_PAGE_SIZE } from '@/api/video';
 import type { VideoDetailEntry, VideoFeedItem, VideoId } from '@/api/videoTypes';
-import { recordVisit } from '@/composables/useDetailRecord';
-import { usePageTimers } from '@/composables/usePageTimers';
-import { toggleReaction, type ToggleOutcome } from '@/composables/useReactions';
 import { logFailure } from '@/services/failures';
-import { isSignedIn } from '@/services/session';
 import { videoPreloader, type CacheStats } from '@/utils/videoPreloader';
+import { SWITCH_DELAY_MS, setPlay, takeReactionState, useVideoSlides } from '@/video/useVideoSlides';
+import { isVideoId } from '@/video/videoId';
+import { videoTabRoute } from '@/router/routes';
+
+export { SWITCH_DELAY_MS };
 
 /** The category the tab opens with. */
 export const DEFAULT_VIDEO_TAG = 20;
-/** The swiper's transition: a switch waits this long before it starts or loads anything. */
-export const SWITCH_DELAY_MS = 300;
 /** Swipes are ignored this long after leaving full screen. */
 export const FULLSCREEN_EXIT_GUARD_MS = 1000;
 const EXIT_TIMER_MS = 5000;
+/** The app's tab bar below the feed. */
+export const TAB_BAR_HEIGHT = 60;
 const PRELOAD_AFTER_DETAIL_MS = 1000;
 const PLAYER_RETRY_MS = 100;
 const PLAYER_RETRIES = 20;
@@ -38,64 +40,55 @@ export interface VideoFeedOptions {
   playerOf(i: number): LivePlayer | null | undefined;
 }
 
-const hasId = (id: VideoId | undefined): id is VideoId => id !== undefined && id !== null && id !== '' && id !== 0;
-
-function markPlaying(item: VideoFeedItem): void {
-  item.state = 'play';
-  item.playIng = true;
-  item.isplay = false;
-}
-
 export function useVideoFeed(opts: VideoFeedOptions) {
-  const timers = usePageTimers();
   const preloader = videoPreloader;
-
-  const dataList = ref<VideoFeedItem[]>([]);
-  const k = ref(0);
-  const currentPage = ref(1);
-  const pageSize = FEED_PAGE_SIZE;
-  const hasMore = ref(true);
-  const loading = ref(false);
   const tagId = ref<VideoId>(DEFAULT_VIDEO_TAG);
-  const isFullScreen = ref(false);
-  const fullscreenExitProtectionTime = ref(0);
+  const system = getSystemInfoSync();
+
+  const slides = useVideoSlides({
+    barHeight: TAB_BAR_HEIGHT,
+    fullscreen: { exitGuardMs: FULLSCREEN_EXIT_GUARD_MS, clearGuardAfterMs: EXIT_TIMER_MS },
+    resourceType: () => ResourceType.NEWS_VIDEO,
+    reactions: { loading: false },
+    history: { wanted: () => true, oncePerItem: false },
+    firstPage: 1,
+    pageSize: FEED_PAGE_SIZE,
+    load(query) {
+      const read = videoTabRoute.read(query);
+      if (read.tagId !== undefined) tagId.value = read.tagId;
+      void loadVideoList(true);
+    },
+    restartFirst: () => switchToVideo(0),
+    shown() {
+      if (system.osName === 'android') void setScreenOrientation('portrait');
+    },
+    unloaded: () => preloader.clearCache(),
+  });
+  const { timers, dataList, k, currentPage, hasMore, loading, isGone } = slides;
+  const pageSize = FEED_PAGE_SIZE;
   const preloadStats = shallowRef<CacheStats>(preloader.getCacheStats());
-  let cancelExitTimer: (() => void) | null = null;
-  /** Counts the feed requests; a reply is taken only from the newest. */
-  let loadSeq = 0;
-  let unloaded = false;
+  // The tab's sizes are read when it is built.
+  slides.measure();
 
   // -------------------------------------------------------------------------
   // Pages
 
   async function loadVideoList(reset = false, explicitId?: VideoId, supersede = false): Promise<void> {
-    if (loading.value && !supersede) return;
-    const seq = ++loadSeq;
-    loading.value = true;
-    if (reset) {
-      currentPage.value = 1;
-      hasMore.value = true;
-      dataList.value = [];
-    }
-    const page = currentPage.value;
+    const ticket = slides.startPage(reset, supersede);
+    if (!ticket) return;
     try {
-      const res = await getVideoFeedPage({ currentId: tagId.value, explicitId, page, size: pageSize });
-      if (seq !== loadSeq || unloaded) return;
+      const res = await getVideoFeedPage({ currentId: tagId.value, explicitId, page: ticket.page, size: pageSize });
+      if (ticket.stale()) return;
       if (res.kind !== 'done') {
         showToast({ title: res.kind === 'refused' ? '加载视频失败' : '网络错误', icon: 'none' });
         return;
       }
-      const list = res.value;
-      const items = list.map((r) => formatVideoData(r, 'tab'));
-      if (reset) dataList.value = items;
-      else dataList.value.push(...items);
-      hasMore.value = list.length >= pageSize;
-      if (page === 1 && !list.length) showToast({ title: '暂无视频数据', icon: 'none' });
-      currentPage.value = page + 1;
+      ticket.take(res.value.map((r) => formatVideoData(r, 'tab')));
+      if (ticket.page === 1 && !res.value.length) showToast({ title: '暂无视频数据', icon: 'none' });
       if (reset) get();
       void triggerPreload();
     } finally {
-      if (seq === loadSeq) loading.value = false;
+      ticket.end();
     }
   }
 
@@ -112,16 +105,14 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   async function loadVideoByCategory(id: VideoId): Promise<void> {
     tagId.value = id;
     await loadVideoList(true, id, true);
-    if (dataList.value.length && !unloaded) switchToVideo(0);
+    if (dataList.value.length && !isGone()) switchToVideo(0);
   }
 
   // -------------------------------------------------------------------------
   // Switching
 
   function onSwiperChange(n: number): void {
-    if (isFullScreen.value) return;
-    if (Date.now() < fullscreenExitProtectionTime.value) return;
-    if (n === k.value) return;
+    if (!slides.canSwipe() || n === k.value) return;
     if (n >= dataList.value.length - 1 && hasMore.value && !loading.value) void loadVideoList();
     void nextTick(() => performVideoSwitch(n));
   }
@@ -133,20 +124,13 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   function switchToVideo(t: number): void {
     const list = dataList.value;
     if (t < 0 || t >= list.length) return;
-    list.forEach((item, i) => {
-      if (i === t) return;
-      item.state = 'stop';
-      item.playIng = false;
-      item.isplay = true;
-    });
-    k.value = t;
     const item = list[t];
     // No earlier step is cancelled: each one tests its own index.
-    timers.after(SWITCH_DELAY_MS, () => {
+    slides.beginSwitch(t, () => {
       if (t !== k.value) return;
-      if (item.src || item.aliyunVideoUrl) markPlaying(item);
-      else if (hasId(item.id)) void loadVideoWithPreload(item.id, t);
-      else markPlaying(item);
+      if (item.src || item.aliyunVideoUrl) setPlay(item);
+      else if (isVideoId(item.id)) void loadVideoWithPreload(item.id, t);
+      else setPlay(item);
     });
   }
 
@@ -165,7 +149,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
         return;
       }
       const entry = await getVideoDetail(id, 'tab');
-      if (unloaded || t !== k.value) return;
+      if (isGone() || t !== k.value) return;
       if (entry) {
         preloader.preloadCache.set(id, entry);
         updateVideoData(entry, t, id);
@@ -177,7 +161,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     }
     // No detail: marked as playing all the same; without an address nothing starts.
     const item = currentItem(t, id);
-    if (item) markPlaying(item);
+    if (item) setPlay(item);
   }
 
   function updateVideoData(entry: VideoDetailEntry, t: number, id: VideoId): void {
@@ -190,13 +174,8 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     item.videoDesc = entry.videoDesc || item.videoDesc;
     item.coverUrl = entry.coverUrl || item.coverUrl;
     item.videoSize = entry.videoSize || item.videoSize;
-    item.likeId = entry.likeId;
-    item.favoriteId = entry.favoriteId;
-    item.like = entry.like;
-    item.favorite = entry.favorite;
-    item.likeCount = entry.likeCount;
-    item.favoriteCount = entry.favoriteCount;
-    markPlaying(item);
+    takeReactionState(item, entry, true);
+    setPlay(item);
     void nextTick(() => {
       if (t !== k.value) return;
       ensureVideoPlayerReady(t);
@@ -227,7 +206,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   // Preloading
 
   async function triggerPreload(): Promise<void> {
-    if (!dataList.value.length || unloaded) return;
+    if (!dataList.value.length || isGone()) return;
     try {
       await preloader.preloadAroundCurrent(k.value, dataList.value);
       updatePreloadStats();
@@ -237,89 +216,9 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   }
 
   function updatePreloadStats(): void {
-    if (unloaded) return;
+    if (isGone()) return;
     preloadStats.value = preloader.getCacheStats();
     console.log('预加载统计', preloadStats.value, preloader.getMemoryUsage());
-  }
-
-  // -------------------------------------------------------------------------
-  // Player events and history
-
-  function playIngs(i: number): void {
-    const item = dataList.value[i];
-    if (!item) return;
-    item.state = 'play';
-    saveVideoToHistory(item);
-  }
-
-  function pauseIngs(i: number): void {
-    const item = dataList.value[i];
-    if (item) item.state = 'pause';
-  }
-
-  function saveVideoToHistory(item: VideoFeedItem): void {
-    if (!isSignedIn() || !hasId(item.id) || item._historySaved) return;
-    const entry = { ...item, id: item.id, type: 'video' as const, resourceType: ResourceType.NEWS_VIDEO };
-    if (recordVisit(entry, '保存视频浏览历史失败')) item._historySaved = true;
-  }
-
-  // -------------------------------------------------------------------------
-  // Likes and favourites (a second tap while the first runs sends nothing)
-
-  /** The item's handle decides, as the last merged detail left it; the tap writes only the item's own fields. */
-  function onReaction(item: VideoFeedItem, kind: 'like' | 'favorite'): Promise<ToggleOutcome> {
-    return toggleReaction({
-      kind,
-      holder: item,
-      resourceId: item.id ?? '',
-      resourceType: ResourceType.NEWS_VIDEO,
-      loading: false,
-      flagField: kind,
-      countField: kind === 'like' ? 'likeCount' : 'favoriteCount',
-    });
-  }
-
-  const onLikeClick = (item: VideoFeedItem) => onReaction(item, 'like');
-  const onCollectClick = (item: VideoFeedItem) => onReaction(item, 'favorite');
-
-  // -------------------------------------------------------------------------
-  // Full screen
-
-  function onFullscreenChange(f: boolean): void {
-    if (f === isFullScreen.value) return;
-    cancelExitTimer?.();
-    cancelExitTimer = null;
-    isFullScreen.value = f;
-    if (f) return;
-    fullscreenExitProtectionTime.value = Date.now() + FULLSCREEN_EXIT_GUARD_MS;
-    cancelExitTimer = timers.after(EXIT_TIMER_MS, () => {
-      cancelExitTimer = null;
-      fullscreenExitProtectionTime.value = 0;
-    });
-  }
-
-  /** Whether a swipe would be taken now (the swiper keeps still otherwise). */
-  const canSwipe = () => !isFullScreen.value && Date.now() >= fullscreenExitProtectionTime.value;
-
-  // -------------------------------------------------------------------------
-  // Show, hide, unload
-
-  function onShown(): void {
-    const first = dataList.value[0];
-    if (first && k.value === 0 && first.state === 'pause' && !first.playIng) switchToVideo(0);
-  }
-
-  function onHidden(): void {
-    const item = dataList.value[k.value];
-    if (item) item.state = 'pause';
-  }
-
-  function onUnloaded(): void {
-    unloaded = true;
-    cancelExitTimer?.();
-    cancelExitTimer = null;
-    timers.dispose();
-    preloader.clearCache();
   }
 
   return {
@@ -330,8 +229,13 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     hasMore,
     loading,
     tagId,
-    isFullScreen,
-    fullscreenExitProtectionTime,
+    isFullScreen: slides.isFullScreen,
+    fullscreenExitProtectionTime: slides.fullscreenExitProtectionTime,
+    statusBarHeight: slides.statusBarHeight,
+    windowWidth: slides.windowWidth,
+    wHeight: slides.wHeight,
+    safeAreaBottom: slides.safeAreaBottom,
+    boxHeight: slides.boxHeight,
     preloadStats,
     loadVideoList,
     get,
@@ -344,15 +248,16 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     ensureVideoPlayerReady,
     triggerPreload,
     updatePreloadStats,
-    playIngs,
-    pauseIngs,
-    saveVideoToHistory,
-    onLikeClick,
-    onCollectClick,
-    onFullscreenChange,
-    canSwipe,
-    onShown,
-    onHidden,
-    onUnloaded,
+    playIngs: slides.playIngs,
+    pauseIngs: slides.pauseIngs,
+    saveVideoToHistory: slides.saveVideoToHistory,
+    onLikeClick: slides.onLikeClick,
+    onCollectClick: slides.onCollectClick,
+    /** The player's full-screen flag. */
+    onFullscreenChange: (f: boolean) => slides.onFullscreenChange(f),
+    canSwipe: slides.canSwipe,
+    onShown: slides.shown,
+    onHidden: slides.hidden,
+    onUnloaded: slides.unload,
   };
 }

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { mountScreen } from '@/test-utils/screen';
+import { useVideoSlides } from './useVideoSlides';
+
+const device = vi.hoisted(() => ({ resize: [] as Array<(size: { windowWidth: number; windowHeight: number }) => void> }));
+vi.mock('@/platform/device', async (orig) => ({
+  ...(await orig<object>()),
+  getSystemInfoSync: () => ({ statusBarHeight: 20, windowWidth: 390, windowHeight: 844, safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 } }),
+  onWindowResize: (fn: (typeof device.resize)[number]) => device.resize.push(fn),
+}));
+
+async function openWithBar(barHeight: number) {
+  let slides!: ReturnType<typeof useVideoSlides>;
+  const load = vi.fn();
+  const Host = defineComponent({
+    setup() {
+      slides = useVideoSlides({
+        barHeight,
+        fullscreen: { exitGuardMs: 1000 },
+        resourceType: () => '12',
+        reactions: {},
+        history: { wanted: () => false, oncePerItem: false },
+        firstPage: 1,
+        pageSize: 10,
+        load: (query) => {
+          load(query);
+          slides.measure();
+        },
+        restartFirst: () => undefined,
+      });
+      return () => null;
+    },
+  });
+  const screen = mountScreen(Host, { route: '/pages/video/videoPage' });
+  await screen.open({ tagId: '30' });
+  return { slides, load };
+}
+
+describe('the slide box', () => {
+  it.each([
+    ['no bar below (the detail screen)', 0],
+    ['the tab bar below (the video tab)', 60],
+  ])('%s: the window less the inset and the bar; in landscape also less the status bar and 64; portrait as at load', async (_name, bar) => {
+    const { slides, load } = await openWithBar(bar);
+    expect(load).toHaveBeenCalledWith({ tagId: '30' });
+    expect(slides.boxStyle.value).toEqual({ width: 390, height: 844 - bar - 34 });
+    device.resize.at(-1)!({ windowWidth: 844, windowHeight: 390 });
+    expect(slides.boxStyle.value).toEqual({ width: 844, height: 390 - bar - 34 - 20 - 64 });
+    device.resize.at(-1)!({ windowWidth: 390, windowHeight: 700 });
+    expect(slides.boxStyle.value).toEqual({ width: 390, height: 844 - bar - 34 });
+  });
+});
