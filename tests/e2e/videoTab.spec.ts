@@ -239,3 +239,35 @@ test('a swipe right after a category choice moves on to the next video', async (
   await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_1']);
   await expect(slide(page, 1).locator('.kv-vo')).toContainText('决赛开场');
 });
+
+test('each video is started once per address: no start is cut short by a load, over opens and swipes', async ({ page, app }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`${m.type()} ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`pageerror ${e.message}`));
+  // every start the app gives, and whether its video was already started
+  await page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.play;
+    const starts: string[] = ((window as unknown as { __starts: string[] }).__starts = []);
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      starts.push(`${this.id} ${this.paused ? 'paused' : 'started already'}`);
+      return own.call(this);
+    };
+  });
+  await app.open(ROUTE);
+  for (let open = 0; open < 2; open++) {
+    // opened again by a reload
+    if (open) await page.reload();
+    const hand = finger(await page.context().newCDPSession(page));
+    await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual(['videoPlayer_0']);
+    for (const [dir, id] of [['up', 1], ['up', 2], ['down', 1]] as const) {
+      await hand.swipe(dir);
+      await expect.poll(() => playingId(page), { timeout: 10_000 }).toEqual([`videoPlayer_${id}`]);
+    }
+    // the last start's 300 ms step is over as well
+    await page.waitForTimeout(500);
+  }
+  expect(lines.filter((l) => /interrupted|视频播放失败/.test(l))).toEqual([]);
+  const starts = await page.evaluate(() => (window as unknown as { __starts: string[] }).__starts);
+  // after the reload: the first video, then one start per swipe
+  expect(starts).toEqual(['videoPlayer_0 paused', 'videoPlayer_1 paused', 'videoPlayer_2 paused', 'videoPlayer_1 paused']);
+});

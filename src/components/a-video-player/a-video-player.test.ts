@@ -6,6 +6,8 @@ import { activeLayers, closeTopLayer, type VideoEventName, type VideoNotice } fr
 // A stand-in for the platform's video handle: it writes every command to
 // `commands` and lets a test play the platform's notifications.
 const commands: string[] = [];
+/** Each address given to the element, with the commands given before it. */
+const sources: string[] = [];
 let handle: FakeContext | null = null;
 
 class FakeContext {
@@ -54,7 +56,10 @@ class FakeContext {
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   createVideoContext: (el: HTMLVideoElement) => (handle = new FakeContext(el)),
-  setVideoSource: () => Promise.resolve(),
+  setVideoSource: (_el: HTMLVideoElement, src: string) => {
+    sources.push(`${src} after [${commands.join(', ')}]`);
+    return Promise.resolve();
+  },
 }));
 
 import FVideoPlayer from './a-video-player.vue';
@@ -131,6 +136,7 @@ const q = (w: VueWrapper, sel: string) => w.find(sel).element;
 beforeEach(() => {
   vi.useFakeTimers();
   commands.length = 0;
+  sources.length = 0;
   eventLog.length = 0;
   handle = null;
 });
@@ -197,6 +203,20 @@ describe('starting and the state prop', () => {
     expect(commands).toEqual(['play']);
     vi.advanceTimersByTime(100);
     expect(commands).toEqual(['play', 'play']);
+    expect(events(w)).toEqual(['play 0', 'play 0']);
+  });
+
+  it('an address told "play" with it reaches the video before the start, which is given once', async () => {
+    const w = await makeLogged({ src: SRC });
+    sources.length = 0;
+    await w.setProps({ state: 'play', src: `${SRC}?2` });
+    expect(sources).toEqual([`${SRC}?2 after []`]);
+    expect(commands).toEqual(['play']);
+    // the video plays: the start after the address change gives no second command
+    Object.defineProperty(handle!.element, 'paused', { value: false, configurable: true });
+    await flush();
+    vi.advanceTimersByTime(300);
+    expect(commands).toEqual(['play']);
     expect(events(w)).toEqual(['play 0', 'play 0']);
   });
 

@@ -32,6 +32,21 @@ describe('video controller', () => {
     expect(seen).toHaveLength(5);
   });
 
+  it('reports a start asked for before its address has loaded when it plays, not when it is asked for', () => {
+    const { video, seen } = setup();
+    const state = (ready: number, network: number) => {
+      Object.defineProperty(video, 'readyState', { value: ready, configurable: true });
+      Object.defineProperty(video, 'networkState', { value: network, configurable: true });
+    };
+    // the address is loading and nothing of it is in yet (2: loading)
+    state(0, 2);
+    video.dispatchEvent(new Event('play'));
+    video.dispatchEvent(new Event('loadstart'));
+    state(3, 2);
+    video.dispatchEvent(new Event('playing'));
+    expect(seen.map((n) => n.type)).toEqual(['loadstart', 'play']);
+  });
+
   it('stops by pausing and returning to the start; seeks and rates take only sane numbers', () => {
     const { video, ctx } = setup();
     const pause = vi.spyOn(video, 'pause');

@@ -136,8 +136,19 @@ export function createVideoContext(element: HTMLVideoElement, opts: VideoContext
     }
   };
 
+  // "play" reports playback. The element's own play event only says a start
+  // was asked for: given right after a new address, it comes before that
+  // address's load start and so before anything can play. Such a start is
+  // reported by the element's playing event, once the video really runs.
+  const awaitingLoad = () => element.readyState === HAVE_NOTHING && element.networkState === NETWORK_LOADING;
   const media: Array<[string, () => void]> = [
-    ['play', () => emit('play', undefined)],
+    [
+      'play',
+      () => {
+        if (!awaitingLoad()) emit('play', undefined);
+      },
+    ],
+    ['playing', () => emit('play', undefined)],
     ['pause', () => emit('pause', undefined)],
     ['ended', () => emit('ended', undefined)],
     ['timeupdate', () => emit('timeupdate', { currentTime: element.currentTime || 0, duration: finite(element.duration) })],
@@ -284,6 +295,10 @@ function ensurePseudoStyle(): void {
     'width:100%!important;height:100%!important;z-index:3000!important;margin:0!important}';
   document.head.appendChild(style);
 }
+
+// The media element's ready and network states used here.
+const HAVE_NOTHING = 0;
+const NETWORK_LOADING = 2;
 
 function finite(n: number): number {
   return Number.isFinite(n) ? n : 0;
