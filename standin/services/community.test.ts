@@ -1,7 +1,9 @@
 // @vitest-environment node
 // The community area over its real fixtures, with the accounts, reactions and user centre beside it.
+import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fixtureStandin, jsonCaller } from '../testSupport.ts';
+import { lastCode, smsTarget, type AccountsState } from './accounts.ts';
 import type { CommunityState, FollowEntry, TopicPost } from './community.ts';
 
 const APP = '/stage-api';
@@ -194,5 +196,47 @@ describe('follows and personal pages', () => {
     const public1 = (await get('/app/home/user/topicContents/page?current=1&size=10&userId=1')).data;
     expect(public1.total).toBe(9);
     expect(public1.records.every((p: TopicPost) => p.userId === 1)).toBe(true);
+  });
+});
+
+/** Every user id that any fixture file names: its users and members, and each field that points at a user. */
+function fixtureUserIds(): Set<string> {
+  const dir = new URL('../fixtures/', import.meta.url);
+  const found = new Set<string>();
+  const walk = (v: unknown, owner: string) => {
+    if (Array.isArray(v)) for (const item of v) walk(item, owner);
+    else if (v && typeof v === 'object') {
+      for (const [k, inner] of Object.entries(v)) {
+        if (/user_?id$/i.test(k) || /^(followUserId|followBlockUserId)$/.test(k)) found.add(String(inner));
+        if (k === 'id' && (owner === 'users' || owner === 'members')) found.add(String(inner));
+        walk(inner, k);
+      }
+    }
+  };
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync(new URL(f, dir), 'utf8')), '');
+  return found;
+}
+
+describe('a newly registered account', () => {
+  it('takes an id that no fixture gives anyone, and so starts with no posts, likes, follows or fans', async () => {
+    const acc = jsonCaller(() => t.s.appOrigin, '/orvanta-api/keltavo/api');
+    const taken = fixtureUserIds();
+    expect([...taken].sort()).toEqual(expect.arrayContaining(['1', '2', '3', '4', '5']));
+    for (const n of [1, 2]) {
+      const mobile = `1390013900${n}`;
+      await acc.post('/v1/send-sms-code', '', { mobile, region_code: 'CN', code_type: 'register' });
+      const valid_code = lastCode(t.s.state.accounts as AccountsState, smsTarget('CN', mobile));
+      const made = await acc.post('/v1/users', '', {
+        username: `新用户${n}`, email: `new${n}@example.cn`, mobile, region_code: 'CN', region_num: '86',
+        valid_code, password: 'abc12345', password2: 'abc12345', agree: 2,
+      });
+      const id = made.body.data.id;
+      expect(taken.has(String(id)), `new account ${id}`).toBe(false);
+      expect((await get(`/app/home/user/info/${id}`)).data).toMatchObject({ fansCount: 0, followCount: 0 });
+      const token = t.s.auth.issueAppToken(id);
+      expect((await get(`/app/home/user/topicContents/page?current=1&size=10&userId=${id}`, token)).data.total).toBe(0);
+      const all = (await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', token)).data.records;
+      expect(all.filter((p: TopicPost) => p.likeId || p.followId !== '')).toEqual([]);
+    }
   });
 });
