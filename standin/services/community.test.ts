@@ -1,10 +1,12 @@
 // @vitest-environment node
 // The community area over its real fixtures, with the accounts, reactions and user centre beside it.
 import { readFileSync, readdirSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureStandin, jsonCaller } from '../testSupport.ts';
 import { lastCode, smsTarget, type AccountsState } from './accounts.ts';
 import type { CommunityState, FollowEntry, TopicPost } from './community.ts';
+import { TRANSCODE_MS } from './vod.ts';
 
 const APP = '/stage-api';
 const t = fixtureStandin(6250);
@@ -81,7 +83,39 @@ describe('feeds', () => {
   });
 });
 
+type Oss = new (o: Record<string, unknown>) => { put(name: string, body: Buffer): Promise<unknown> };
+const OSS = createRequire(import.meta.url)('ali-oss') as Oss;
+const fromB64 = (text: string) => JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
+
 describe('posting and one’s own posts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a posted video plays from the uploaded file once the service has transcoded it', async () => {
+    const voucher = (await post('/app/file/get/vod/video/address/auth', t.liming, { fileName: 'clip.webm', title: 'clip.webm' })).body.data;
+    const address = fromB64(voucher.uploadAddress);
+    const auth = fromB64(voucher.uploadAuth);
+    const oss = new OSS({
+      endpoint: address.Endpoint,
+      bucket: address.Bucket,
+      accessKeyId: auth.AccessKeyId,
+      accessKeySecret: auth.AccessKeySecret,
+      stsToken: auth.SecurityToken,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await oss.put(address.FileName, readFileSync(new URL('../fixtures/videos/dawn-portrait.webm', import.meta.url)));
+    const saved = await post('/app/kvoTopicContent/save', t.liming, { content: '视频', videoResourceUrl: '视频转码中...', cloudId: voucher.resourceId });
+    const video = async () =>
+      (await get('/app/kvoTopicContent/square/page?current=1&pageSize=15', t.wangfang)).data.records.find((p: TopicPost) => p.id === saved.body.data)
+        .videoResourceUrl;
+    expect(await video()).toBe('视频转码中...');
+    vi.advanceTimersByTime(TRANSCODE_MS);
+    expect(await video()).toBe(voucher.resourceUrl);
+    expect((await fetch(voucher.resourceUrl)).headers.get('content-type')).toBe('video/webm');
+    // The fixture's post names a video that was never uploaded: it stays in transcoding.
+    const seventeen = (await get('/app/home/user/topicContents/page?current=1&size=100&userId=1')).data.records.find((p: TopicPost) => p.id === 17);
+    expect(seventeen.videoResourceUrl).toBe('视频转码中...');
+  });
+
   it('a saved post comes first, its new topic name becomes a topic, and it is on the personal page', async () => {
     const body = {
       content: '  第一次发帖\n请多关照',
