@@ -6,7 +6,8 @@
 // hand, and stays readable in this area's state (`state.accounts.codes`) for tests.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
-import { defineArea } from '../context.ts';
+import { defineArea, type StandinState } from '../context.ts';
+import { sameId } from '../helpers.ts';
 
 /** A user as the fixture writes it: the password in plain text. */
 interface UserSeed {
@@ -62,6 +63,16 @@ function passwordMatches(user: AccountUserRecord, password: string): boolean {
   return tried.length === kept.length && timingSafeEqual(tried, kept);
 }
 
+/**
+ * The ids of the community's members: users of the app service without an
+ * account here, whose posts, likes and follows the fixtures hold. A new
+ * account must not take one of them and inherit that member's data.
+ */
+function memberIds(all: StandinState): unknown[] {
+  const community = all.community as { members?: { id: unknown }[] } | undefined;
+  return community?.members?.map((m) => m.id) ?? [];
+}
+
 export const smsTarget = (regionCode: string, mobile: string): string => `${regionCode} ${mobile}`;
 export const emailTarget = (email: string): string => email.toLowerCase();
 
@@ -115,7 +126,7 @@ export default defineArea({
       codes: [],
     };
   },
-  register({ account, app, envelopes, auth, slot, announce }) {
+  register({ account, app, envelopes, auth, slot, state, announce }) {
     const ok = envelopes.account.ok;
     const fail = envelopes.account.fail;
 
@@ -203,7 +214,9 @@ export default defineArea({
       const bad = redeem('sms', smsTarget(f.region_code, f.mobile), 'register', f.valid_code);
       if (bad) return c.json(fail(bad));
       const s = slot();
-      const id = s.nextId++;
+      const held = memberIds(state);
+      let id = s.nextId++;
+      while (held.some((m) => sameId(m, id))) id = s.nextId++;
       const user: AccountUserRecord = {
         id,
         username: f.username,

@@ -1,8 +1,12 @@
 // @vitest-environment node
 // The community area over its real fixtures, with the accounts, reactions and user centre beside it.
-import { describe, expect, it } from 'vitest';
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureStandin, jsonCaller } from '../testSupport.ts';
+import { lastCode, smsTarget, type AccountsState } from './accounts.ts';
 import type { CommunityState, FollowEntry, TopicPost } from './community.ts';
+import { TRANSCODE_MS } from './vod.ts';
 
 const APP = '/stage-api';
 const t = fixtureStandin(6250);
@@ -79,7 +83,39 @@ describe('feeds', () => {
   });
 });
 
+type Oss = new (o: Record<string, unknown>) => { put(name: string, body: Buffer): Promise<unknown> };
+const OSS = createRequire(import.meta.url)('ali-oss') as Oss;
+const fromB64 = (text: string) => JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
+
 describe('posting and one’s own posts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a posted video plays from the uploaded file once the service has transcoded it', async () => {
+    const voucher = (await post('/app/file/get/vod/video/address/auth', t.liming, { fileName: 'clip.webm', title: 'clip.webm' })).body.data;
+    const address = fromB64(voucher.uploadAddress);
+    const auth = fromB64(voucher.uploadAuth);
+    const oss = new OSS({
+      endpoint: address.Endpoint,
+      bucket: address.Bucket,
+      accessKeyId: auth.AccessKeyId,
+      accessKeySecret: auth.AccessKeySecret,
+      stsToken: auth.SecurityToken,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await oss.put(address.FileName, readFileSync(new URL('../fixtures/videos/dawn-portrait.webm', import.meta.url)));
+    const saved = await post('/app/kvoTopicContent/save', t.liming, { content: '视频', videoResourceUrl: '视频转码中...', cloudId: voucher.resourceId });
+    const video = async () =>
+      (await get('/app/kvoTopicContent/square/page?current=1&pageSize=15', t.wangfang)).data.records.find((p: TopicPost) => p.id === saved.body.data)
+        .videoResourceUrl;
+    expect(await video()).toBe('视频转码中...');
+    vi.advanceTimersByTime(TRANSCODE_MS);
+    expect(await video()).toBe(voucher.resourceUrl);
+    expect((await fetch(voucher.resourceUrl)).headers.get('content-type')).toBe('video/webm');
+    // The fixture's post names a video that was never uploaded: it stays in transcoding.
+    const seventeen = (await get('/app/home/user/topicContents/page?current=1&size=100&userId=1')).data.records.find((p: TopicPost) => p.id === 17);
+    expect(seventeen.videoResourceUrl).toBe('视频转码中...');
+  });
+
   it('a saved post comes first, its new topic name becomes a topic, and it is on the personal page', async () => {
     const body = {
       content: '  第一次发帖\n请多关照',
@@ -194,5 +230,47 @@ describe('follows and personal pages', () => {
     const public1 = (await get('/app/home/user/topicContents/page?current=1&size=10&userId=1')).data;
     expect(public1.total).toBe(9);
     expect(public1.records.every((p: TopicPost) => p.userId === 1)).toBe(true);
+  });
+});
+
+/** Every user id that any fixture file names: its users and members, and each field that points at a user. */
+function fixtureUserIds(): Set<string> {
+  const dir = new URL('../fixtures/', import.meta.url);
+  const found = new Set<string>();
+  const walk = (v: unknown, owner: string) => {
+    if (Array.isArray(v)) for (const item of v) walk(item, owner);
+    else if (v && typeof v === 'object') {
+      for (const [k, inner] of Object.entries(v)) {
+        if (/user_?id$/i.test(k) || /^(followUserId|followBlockUserId)$/.test(k)) found.add(String(inner));
+        if (k === 'id' && (owner === 'users' || owner === 'members')) found.add(String(inner));
+        walk(inner, k);
+      }
+    }
+  };
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync(new URL(f, dir), 'utf8')), '');
+  return found;
+}
+
+describe('a newly registered account', () => {
+  it('takes an id that no fixture gives anyone, and so starts with no posts, likes, follows or fans', async () => {
+    const acc = jsonCaller(() => t.s.appOrigin, '/orvanta-api/keltavo/api');
+    const taken = fixtureUserIds();
+    expect([...taken].sort()).toEqual(expect.arrayContaining(['1', '2', '3', '4', '5']));
+    for (const n of [1, 2]) {
+      const mobile = `1390013900${n}`;
+      await acc.post('/v1/send-sms-code', '', { mobile, region_code: 'CN', code_type: 'register' });
+      const valid_code = lastCode(t.s.state.accounts as AccountsState, smsTarget('CN', mobile));
+      const made = await acc.post('/v1/users', '', {
+        username: `新用户${n}`, email: `new${n}@example.cn`, mobile, region_code: 'CN', region_num: '86',
+        valid_code, password: 'abc12345', password2: 'abc12345', agree: 2,
+      });
+      const id = made.body.data.id;
+      expect(taken.has(String(id)), `new account ${id}`).toBe(false);
+      expect((await get(`/app/home/user/info/${id}`)).data).toMatchObject({ fansCount: 0, followCount: 0 });
+      const token = t.s.auth.issueAppToken(id);
+      expect((await get(`/app/home/user/topicContents/page?current=1&size=10&userId=${id}`, token)).data.total).toBe(0);
+      const all = (await get('/app/kvoTopicContent/square/page?current=1&pageSize=100', token)).data.records;
+      expect(all.filter((p: TopicPost) => p.likeId || p.followId !== '')).toEqual([]);
+    }
   });
 });

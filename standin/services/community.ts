@@ -10,6 +10,7 @@ import type { UserId } from '../auth.ts';
 import type { AccountsState } from './accounts.ts';
 import { certificationStanding } from './userCentre.ts';
 import { countFor, handleFor } from './reactions.ts';
+import { playAddress } from './vod.ts';
 import { pageParams, recordsPage } from '../paging.ts';
 import { jsonBody, nowText, queryList, sameId, textOf } from '../helpers.ts';
 
@@ -17,6 +18,8 @@ import { jsonBody, nowText, queryList, sameId, textOf } from '../helpers.ts';
 export const TOPIC_CONTENT = 4;
 const MAX_CONTENT = 500;
 const MAX_PICTURES = 9;
+/** What a post carries as its video's address until the video is transcoded. */
+export const TRANSCODING = '视频转码中...';
 const VISIBILITIES = ['1', '2', '3'];
 
 export interface TopicTag {
@@ -151,6 +154,13 @@ function canSee(all: StandinState, post: StoredPost, viewer: UserId | undefined)
   return code !== '3';
 }
 
+/** A post's video address: the play address once the video named by its cloud id is transcoded. */
+function videoAddressOf(all: StandinState, post: StoredPost): string {
+  const sent = post.videoResourceUrl ?? '';
+  if (sent !== TRANSCODING || !post.cloudId) return sent;
+  return playAddress(all, post.cloudId) ?? sent;
+}
+
 function postRecord(all: StandinState, post: StoredPost, viewer: UserId | undefined, origin: string): TopicPost {
   const author = personOf(all, post.userId);
   const topics = stateOf(all).topics;
@@ -165,7 +175,7 @@ function postRecord(all: StandinState, post: StoredPost, viewer: UserId | undefi
     // "{{origin}}" in a fixture's text stands for the app origin.
     content: typeof post.content === 'string' ? post.content.replaceAll('{{origin}}', origin) : post.content,
     resourceUrl: post.resourceUrl ?? (post.pictures ?? []).map((p) => `${origin}/images/gallery/${p}`).join(','),
-    videoResourceUrl: post.videoResourceUrl ?? '',
+    videoResourceUrl: videoAddressOf(all, post),
     topicList: post.topicIds.flatMap((id) => topics.filter((t) => t.id === id).map((t) => ({ id: t.id, topicName: t.topicName }))),
     likeId: handleFor(all, 'like', viewer, TOPIC_CONTENT, post.id),
     likeCount: countFor(all, 'like', TOPIC_CONTENT, post.id),

@@ -2,9 +2,9 @@
 // Vouchers and the object store, driven by ali-oss's own Node client so the
 // signatures are checked against an implementation other than ours.
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestStandin, type TestStandin } from '../testSupport.ts';
-import vod, { storedObject, vodState } from './vod.ts';
+import vod, { TRANSCODE_MS, playAddress, storedObject, vodState } from './vod.ts';
 
 interface OssNode {
   put(name: string, body: Buffer, opts?: { mime?: string }): Promise<{ res: { status: number; headers: Record<string, string> } }>;
@@ -23,6 +23,7 @@ beforeEach(() => {
   s.reset();
   token = s.auth.issueAppToken(1);
 });
+afterEach(() => vi.useRealTimers());
 
 const fromB64 = (t: string) => JSON.parse(Buffer.from(t, 'base64').toString('utf8'));
 
@@ -148,5 +149,37 @@ describe('the object store', () => {
     expect(pre.headers.get('access-control-allow-headers')).toContain('x-oss-date');
     const got = await fetch(v.data.resourceUrl, { headers: { Origin: s.appOrigin } });
     expect(got.headers.get('access-control-expose-headers')).toContain('ETag');
+  });
+});
+
+describe('transcoding', () => {
+  const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(250 * 1024, 3)]);
+
+  it.each([
+    ['a single upload', (o: OssNode, key: string) => o.put(key, webm, { mime: 'video/webm' })],
+    ['a multipart upload', (o: OssNode, key: string) => o.multipartUpload(key, webm, { partSize: 100 * 1024, mime: 'video/webm' })],
+  ])('gives a video of %s the address of the uploaded file a few seconds after it is complete', async (_n, upload) => {
+    const v = await voucher('video', { fileName: 'v.webm', title: 'v.webm' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await upload(client(v), v.address.FileName);
+    vi.advanceTimersByTime(TRANSCODE_MS - 1);
+    expect(playAddress(s.state, v.data.resourceId)).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(playAddress(s.state, v.data.resourceId)).toBe(v.data.resourceUrl);
+    const played = await fetch(v.data.resourceUrl, { headers: { Range: 'bytes=0-3' } });
+    expect([played.status, played.headers.get('content-type')]).toEqual([206, 'video/webm']);
+  });
+
+  it('plays nothing that is not a video, nor a video uploaded before a reset', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pic = await voucher('image');
+    await client(pic).put(pic.address.FileName, webm);
+    const page = await voucher('video', { fileName: 'p.mp4', title: 'p.mp4' });
+    await client(page).put(page.address.FileName, Buffer.from('<html>'));
+    const old = await voucher('video', { fileName: 'v.webm', title: 'v.webm' });
+    await client(old).put(old.address.FileName, webm);
+    s.reset();
+    vi.advanceTimersByTime(TRANSCODE_MS);
+    expect([pic, page, old].map((v) => playAddress(s.state, v.data.resourceId))).toEqual([undefined, undefined, undefined]);
   });
 });

@@ -6,7 +6,9 @@
 // complete) — checks each request's credentials and signature, and keeps the
 // bytes. It serves an object back only as a picture or video kind read from
 // the bytes themselves, never as what the uploader claimed, and with
-// "nosniff", so nothing uploaded can run as a page or a script.
+// "nosniff", so nothing uploaded can run as a page or a script. A video is
+// transcoded a few seconds after its upload is complete: from then on its
+// resource id has a play address, that of the uploaded file itself.
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { UserId } from '../auth.ts';
@@ -15,6 +17,8 @@ import { defineArea, type StandinState } from '../context.ts';
 export const VOD_BUCKET = 'keltavo-vod';
 /** How long issued credentials work. */
 export const CREDENTIALS_LIFETIME_MS = 3600_000;
+/** How long after its upload a video is ready to play. */
+export const TRANSCODE_MS = 3000;
 
 export interface IssuedVoucher {
   kind: 'image' | 'video';
@@ -49,6 +53,8 @@ export interface VodState {
   vouchers: Map<string, IssuedVoucher>;
   objects: Map<string, StoredObject>;
   multiparts: Map<string, Multipart>;
+  /** Play addresses of the transcoded videos, by resource id. */
+  plays: Map<string, string>;
 }
 
 export function vodState(all: StandinState): VodState {
@@ -58,6 +64,11 @@ export function vodState(all: StandinState): VodState {
 /** The object stored under a key, or undefined. */
 export function storedObject(all: StandinState, key: string): StoredObject | undefined {
   return vodState(all).objects.get(key);
+}
+
+/** The play address of a video once it is transcoded; undefined before (or for an unknown id). */
+export function playAddress(all: StandinState, resourceId: string): string | undefined {
+  return (all.vod as VodState | undefined)?.plays.get(resourceId);
 }
 
 const b64json = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
@@ -192,8 +203,18 @@ function serve(c: Context, obj: StoredObject) {
 
 export default defineArea({
   name: 'vod',
-  seed: (): VodState => ({ vouchers: new Map(), objects: new Map(), multiparts: new Map() }),
+  seed: (): VodState => ({ vouchers: new Map(), objects: new Map(), multiparts: new Map(), plays: new Map() }),
   register({ app, store, envelopes, auth, slot, origins }) {
+    /** Keeps an uploaded object; a video of a video voucher plays from its own address once transcoded. */
+    function keep(s: VodState, v: IssuedVoucher, obj: StoredObject): void {
+      s.objects.set(obj.key, obj);
+      if (v.kind !== 'video' || !servedType(obj.bytes)?.startsWith('video/')) return;
+      const address = `${origins.store}/${obj.key}`;
+      // Into the slot of this upload: after a reset the timer changes nothing that is seen.
+      const timer = setTimeout(() => s.plays.set(v.resourceId, address), TRANSCODE_MS);
+      timer.unref?.();
+    }
+
     app.get('/app/file/get/vod/image/address/auth', (c) => {
       const user = auth.requireAppUser(c);
       return c.json(envelopes.app.ok(issue(slot(), origins.store, 'image', user.id)));
@@ -237,7 +258,7 @@ export default defineArea({
         mp.parts.set(n, { bytes, etag });
         return c.body(null, 200);
       }
-      s.objects.set(key, { key, bytes, claimedType: c.req.header('content-type') ?? '', via: { kind: 'single', parts: 1 } });
+      keep(s, v, { key, bytes, claimedType: c.req.header('content-type') ?? '', via: { kind: 'single', parts: 1 } });
       return c.body(null, 200);
     });
 
@@ -268,7 +289,7 @@ export default defineArea({
         chunks.push(part.bytes);
       }
       const bytes = Buffer.concat(chunks);
-      s.objects.set(key, { key, bytes, claimedType: mp.claimedType, via: { kind: 'multipart', parts: listed.length } });
+      keep(s, v, { key, bytes, claimedType: mp.claimedType, via: { kind: 'multipart', parts: listed.length } });
       s.multiparts.delete(uploadId);
       const etag = quoted(bytes);
       c.header('ETag', etag);

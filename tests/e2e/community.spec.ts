@@ -244,3 +244,19 @@ test('the personal page shows the profile and posts, and its fans list follows b
   await expect(fans.locator('.fans-list__row')).toHaveCount(2);
   await expect(fans.locator('.fans-list__follow')).toHaveCount(0);
 });
+
+test('a video still being transcoded opens its dialog without asking for the placeholder as an address', async ({ app, page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(decodeURIComponent(r.url())));
+  const screen = await app.open(SQUARE);
+  const card = screen.locator('.topic-item', { hasText: '比赛现场的视频' });
+  await expect(card.locator('.topic-item__video')).toHaveText('转码中');
+  await card.locator('.topic-item__video').click();
+  const dialog = page.locator('.topic-item__video-dialog');
+  await expect(dialog).toBeVisible();
+  // A player with no address stays empty: it loads nothing.
+  expect(await dialog.locator('video').evaluate((v: HTMLVideoElement) => [v.getAttribute('src'), v.networkState])).toEqual([null, 0]);
+  expect(asked.filter((u) => u.includes('视频转码中'))).toEqual([]);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+});

@@ -153,6 +153,17 @@ describe('TopicItem', () => {
     expect(wrapper.findAll('.topic-item__more-pictures')).toHaveLength(1);
   });
 
+  it.each([
+    ['being transcoded', '视频转码中...', null],
+    ['transcoded', 'http://127.0.0.1:9/video/v.webm', 'http://127.0.0.1:9/video/v.webm'],
+  ])('the video dialog of a video %s plays from its address, never from the placeholder', async (_n, videoResourceUrl, src) => {
+    card(post({ videoResourceUrl }));
+    await wrapper.find('.topic-item__video').trigger('click');
+    await flushPromises();
+    const video = document.querySelector('.topic-item__video-dialog video') as HTMLVideoElement;
+    expect(video.getAttribute('src')).toBe(src);
+  });
+
   it('a report: an empty reason keeps the dialog open; an accepted one clears and closes it 1000 ms later', async () => {
     vi.useFakeTimers();
     signIn();
