@@ -1,8 +1,9 @@
 // A screen that fetches one record again and again (on load and on every
 // show): a reply is taken only when no newer one has been taken, and only
-// the newest request's failure is worth a notice. The visit's history write
-// is here too, so its failure is logged the same way everywhere.
-import { replyOrder } from '@/services/paging';
+// the newest request's failure is worth a notice; nothing is taken once the
+// screen has gone. The visit's history write is here too, so its failure is
+// logged the same way everywhere.
+import { usePageScope } from '@/core/usePageScope';
 import { browsingHistory, type HistoryRecord } from '@/utils/browsingHistory';
 import { logFailure } from '@/services/failures';
 
@@ -12,12 +13,13 @@ export interface DetailRecordOptions<T> {
   note?: () => number;
   /** The newest reply so far, with what `note` gave when its request went out. */
   onReply: (value: T, noted: number) => void | Promise<void>;
-  /** The newest request failed. */
+  /** The newest request failed (and the screen is still there). */
   onError: (e: unknown) => void;
 }
 
+/** Call in a screen's setup (outside one, the record is bound to no screen). */
 export function useDetailRecord<T>(opts: DetailRecordOptions<T>): { load(): Promise<void> } {
-  const order = replyOrder();
+  const order = usePageScope().replyOrder();
   return {
     async load() {
       const ticket = order.next();

@@ -2,7 +2,7 @@
 // indicator: each stored path is handed on as it arrives; the first failure
 // stops the rest and says "上传失败"; a whole pick that went up says
 // "上传成功" unless the screen says its own word afterwards.
-import { onUnload } from '@/platform';
+import { usePageScope } from '@/core/usePageScope';
 import { uploadImage } from '@/api/imageUpload';
 import { logFailure } from '@/services/failures';
 import tip from '@/services/tip';
@@ -22,15 +22,14 @@ export interface ImageUpload {
 
 /** Call in a screen's setup. */
 export function useImageUpload(): ImageUpload {
-  let gone = false;
-  onUnload(() => (gone = true));
+  const scope = usePageScope();
 
   async function upload(filePaths: readonly string[], onUploaded: (path: string) => void, opts: UploadOptions = {}): Promise<boolean> {
     if (!filePaths.length) return true;
     tip.loading('');
     for (const filePath of filePaths) {
       // A screen the user has left needs the rest no more.
-      if (gone) break;
+      if (!scope.alive()) break;
       try {
         onUploaded(await uploadImage(filePath));
       } catch (e) {
@@ -40,7 +39,7 @@ export function useImageUpload(): ImageUpload {
         return false;
       }
     }
-    if (gone) {
+    if (!scope.alive()) {
       tip.loaded();
       return false;
     }

@@ -1,8 +1,7 @@
 // Timers that belong to the screen that made them: every one is cleared when
 // the screen unloads (or the component that asked goes away), so a late timer
 // never acts for a user who has left.
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { onUnload, usePageEntry } from '@/platform';
+import { usePageScope } from '@/core/usePageScope';
 
 export interface PageTimers {
   /** Runs `fn` once after `ms`; returns a function that cancels it. */
@@ -85,7 +84,6 @@ export function createTimers(): PageTimers {
 export function usePageTimers(): PageTimers {
   const timers = createTimers();
   // A reply that lands after the screen went must not start anything new.
-  if (usePageEntry()) onUnload(timers.dispose);
-  if (getCurrentInstance()) onBeforeUnmount(timers.dispose);
+  usePageScope().onGone(timers.dispose);
   return timers;
 }

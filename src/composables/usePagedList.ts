@@ -1,23 +1,39 @@
 // A list that pages at the bottom and reloads on a pull-down, bound to the
-// screen's page hooks. The pager keeps its reply order (pages placed by
-// number, older generations dropped); this only wires it to the screen.
+// screen's page hooks and its page scope. The pager keeps its reply order
+// (pages placed by number, older generations dropped, nothing placed after
+// the screen has gone); this only wires it to the screen.
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform';
+import { usePageScope } from '@/core/usePageScope';
 import { createPager, type Pager, type PagerOptions } from '@/services/paging';
 
-export interface PagedListOptions<T> extends PagerOptions<T> {
-  /** Paging waits until this holds (e.g. the route named a club). */
+export interface PagedListOptions<T> extends Omit<PagerOptions<T>, 'scope'> {
+  /** Paging waits until this holds (e.g. the route named a club, no other action runs). */
   ready?: () => boolean;
+  /**
+   * What a pull-down does, when the screen reloads more than the list; it
+   * then ends the pull itself. Absent: the list reloads and the pull ends.
+   */
+  pullDown?: () => unknown;
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>): Pager<T> {
-  const pager = createPager<T>(options);
+export interface PagedList<T> extends Pager<T> {
+  /** The next page when the list is ready: for the page's reach-bottom and a pane that scrolls by itself. */
+  more(): void;
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pager = createPager<T>({ ...options, scope: usePageScope() });
   const ready = options.ready ?? (() => true);
-  onReachBottom(() => {
+  const more = () => {
     if (ready()) void pager.loadMore();
-  });
-  onPullDownRefresh(async () => {
-    if (ready()) await pager.reload();
-    stopPullDownRefresh();
-  });
-  return pager;
+  };
+  onReachBottom(more);
+  onPullDownRefresh(
+    options.pullDown ??
+      (async () => {
+        if (ready()) await pager.reload();
+        stopPullDownRefresh();
+      }),
+  );
+  return { ...pager, more };
 }

@@ -10,7 +10,8 @@
 // sent, and when the screen unloads (a dropped draft among them).
 import { computed, ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
-import { onUnload, releaseLocalFile } from '@/platform';
+import { releaseLocalFile } from '@/platform';
+import { usePageScope } from '@/core/usePageScope';
 import type { PickedFile } from '@/platform/media';
 import {
   UPLOAD_FAILED_TEXT,
@@ -79,7 +80,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
   const fileImgList = ref<UploadedPicture[]>([]);
   const fileVideoList = ref<UploadedVideo[]>([]);
   const running = ref<RunningUpload[]>([]);
-  let closed = false;
+  const scope = usePageScope();
 
   const release = (path: string | undefined) => {
     if (path) releaseLocalFile(path);
@@ -89,10 +90,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
     for (const entry of [...fileImgList.value, ...fileVideoList.value]) release(entry.path);
     for (const u of running.value) release(u.file.path);
   }
-  onUnload(() => {
-    closed = true;
-    releaseAll();
-  });
+  scope.onGone(releaseAll);
 
   const end = (u: RunningUpload) => {
     running.value = running.value.filter((r) => r.file.path !== u.file.path);
@@ -104,7 +102,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
   };
 
   function finished(u: RunningUpload, voucher: UploadVoucher): void {
-    if (closed) return;
+    if (!scope.alive()) return;
     end(u);
     if (u.kind === 'image') fileImgList.value.push({ url: String(voucher.resourceUrl ?? ''), path: u.file.path });
     else {
@@ -121,7 +119,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
       return;
     }
     console.log('vod state', status);
-    if (status !== VodStatus.FAILED || closed) return;
+    if (status !== VodStatus.FAILED || !scope.alive()) return;
     drop(u);
     tip.toast(report.message || UPLOAD_FAILED_TEXT);
   }
@@ -164,7 +162,7 @@ export function useUploads(opts: UseUploadsOptions = {}) {
     const round = files.map((file) => ({ kind, file }));
     running.value = [...running.value, ...round];
     for (const [i, u] of round.entries()) {
-      if (closed || !(await startUpload(u))) {
+      if (!scope.alive() || !(await startUpload(u))) {
         for (const dropped of round.slice(i)) drop(dropped);
         return false;
       }

@@ -1,36 +1,68 @@
 // The video search's state and rules: the box, the stored words, the result
-// pages of 20 on the page's reach-bottom, and opening a result. A new search
-// sets every reply of an earlier one aside, so the list holds only the
-// results of the words last searched.
+// pages of 20 on the page's reach-bottom (through the pager), and opening a
+// result. A new search is a reload of the pager: every reply of an earlier
+// one is set aside, so the list holds only the results of the words last
+// searched, and a failed page is asked again at the next reach of the end.
 import { reactive } from 'vue';
-import { getSystemInfoSync, onReachBottom, onShow, showModal, showToast } from '@/platform';
+import { getSystemInfoSync, onShow, showModal, showToast } from '@/platform';
 import { searchVideoPage } from '@/api/videoDetail';
 import type { VideoRecord } from '@/api/video';
 import { logFailure } from '@/services/failures';
 import { readSearchHistory, removeSearchHistory, withSearchWord, writeSearchHistory } from '@/services/videoSearchHistory';
 import { useNavigateOnce } from './useNavigateOnce';
+import { usePagedList } from './usePagedList';
 import { videoDetailRoute } from '@/router/routes';
 
 export const SEARCH_PAGE_SIZE = 20;
 
 const say = (title: string) => showToast({ title, icon: 'none' });
 
+/** A reply the search service did not accept, with its message. */
+class SearchRefused extends Error {}
+
 export function useVideoSearch() {
+  const pager = usePagedList<VideoRecord>({
+    async load(page) {
+      const reply = await searchVideoPage(state.keyword, page, SEARCH_PAGE_SIZE);
+      if (reply.kind !== 'done') throw new SearchRefused(reply.kind === 'refused' ? reply.message : '');
+      return { records: reply.value ?? [] };
+    },
+    stop: { rule: 'shortPage', pageSize: SEARCH_PAGE_SIZE },
+    firstFailure: 'retry',
+    moreFailure: 'retry',
+    ready: () => state.showResults,
+    onError({ error }) {
+      if (error instanceof SearchRefused) {
+        say(error.message || '搜索失败');
+        return;
+      }
+      logFailure('搜索视频失败', error);
+      say('搜索失败，请重试');
+    },
+  });
+  const results = pager.state;
   const state = reactive({
     searchKeyword: '',
     /** The trimmed words of the last search started; further pages and the detail link use them. */
     keyword: '',
     searchHistory: [] as string[],
-    videoList: [] as VideoRecord[],
+    get videoList(): VideoRecord[] {
+      return results.list;
+    },
     showHistory: true,
     showResults: false,
-    page: 1,
+    /** The last page asked for. */
+    get page(): number {
+      return results.page;
+    },
     pagesize: SEARCH_PAGE_SIZE,
-    hasMore: true,
-    loading: false,
+    get hasMore(): boolean {
+      return results.hasMore;
+    },
+    get loading(): boolean {
+      return results.reloading || results.loadingMore;
+    },
   });
-  /** Counted up by every new search: a reply of an older one is dropped. */
-  let generation = 0;
   const open = useNavigateOnce();
 
   function loadSearchHistory(): void {
@@ -64,36 +96,6 @@ export function useVideoSearch() {
     writeSearchHistory(state.searchHistory);
   }
 
-  /** One page of `keyword` at `page`; rejects (after its notice) when the request fails. */
-  async function searchVideos(keyword: string): Promise<void> {
-    const gen = generation;
-    const page = state.page;
-    state.loading = true;
-    try {
-      let reply;
-      try {
-        reply = await searchVideoPage(keyword, page, SEARCH_PAGE_SIZE);
-      } catch (e) {
-        if (gen !== generation) return;
-        logFailure('搜索视频失败', e);
-        if (page === 1) state.videoList = [];
-        say('搜索失败，请重试');
-        throw e;
-      }
-      if (gen !== generation) return;
-      if (reply.kind === 'done') {
-        const items = reply.value ?? [];
-        state.videoList = page === 1 ? items : [...state.videoList, ...items];
-        state.hasMore = items.length >= SEARCH_PAGE_SIZE;
-      } else {
-        if (page === 1) state.videoList = [];
-        say((reply.kind === 'refused' && reply.message) || '搜索失败');
-      }
-    } finally {
-      if (gen === generation) state.loading = false;
-    }
-  }
-
   async function performSearch(): Promise<void> {
     const keyword = state.searchKeyword.trim();
     if (!keyword) {
@@ -101,25 +103,14 @@ export function useVideoSearch() {
       return;
     }
     saveSearchHistory(keyword);
-    generation++;
     state.showHistory = false;
     state.showResults = true;
-    state.page = 1;
-    state.hasMore = true;
-    state.videoList = [];
     state.keyword = keyword;
-    await searchVideos(keyword).catch(() => undefined);
+    await pager.reload();
   }
 
   async function loadMore(): Promise<void> {
-    if (state.loading || !state.hasMore || !state.showResults) return;
-    const gen = generation;
-    state.page++;
-    try {
-      await searchVideos(state.keyword);
-    } catch {
-      if (gen === generation) state.page--;
-    }
+    if (state.showResults) await pager.loadMore();
   }
 
   function selectHistoryItem(word: string): void {
@@ -168,12 +159,10 @@ export function useVideoSearch() {
     loadSearchHistory();
     checkAndShowHistory();
   });
-  onReachBottom(() => void loadMore());
 
   return {
     state,
     performSearch,
-    searchVideos,
     loadMore,
     onSearchInput,
     onSearchClear,

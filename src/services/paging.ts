@@ -5,7 +5,13 @@
 // Replies are placed by their page number, so a page 2 that answers before
 // page 1 is not lost, and every reload starts a new generation: a reply of
 // an older one is dropped, whatever it carries.
+//
+// A generation is a ticket of the list's page scope: a list bound to a
+// screen places nothing once the screen has gone.
 import { reactive, shallowReactive, toRaw } from 'vue';
+import { createScope, type PageScope } from '@/core/usePageScope';
+
+export { replyOrder, type ReplyOrder } from '@/core/usePageScope';
 
 /**
  * When a page says that another one follows:
@@ -101,6 +107,8 @@ export interface PagerOptions<T> {
   onRecords?(records: T[], page: number): void;
   /** The screen's log line and notice. */
   onError?(e: PageError): void;
+  /** The screen the list belongs to: no reply is placed once it has gone. Unbound when absent. */
+  scope?: PageScope;
 }
 
 export interface PagerState<T> {
@@ -139,7 +147,10 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     initialLoading: true,
   });
 
+  const generations = (options.scope ?? createScope()).replyOrder();
+  /** The generation of the list as it stands; a reply counts only while its generation is the newest. */
   let gen = 0;
+  const current = (g: number) => generations.isNewest(g);
   let pages = new Map<number, T[]>();
   /** The page whose reply last decided `hasMore`. */
   let decidedBy = 0;
@@ -178,7 +189,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   };
 
   async function reload(): Promise<void> {
-    const g = ++gen;
+    const g = (gen = generations.next());
     // A next page under way is dropped with its generation; its number is given back.
     if (pendingMore !== null && state.page === pendingMore) state.page = pendingMore - 1;
     pendingMore = null;
@@ -193,13 +204,13 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       try {
         reply = await options.load(1);
       } catch (error) {
-        if (g !== gen) return;
+        if (!current(g)) return;
         if (clear && options.firstFailure === 'retry') state.page = 0;
         else if (clear) stop();
         options.onError?.({ page: 1, missing: false, error });
         return;
       }
-      if (g !== gen) return;
+      if (!current(g)) return;
       let records = reply.records;
       if (!Array.isArray(records)) {
         if (options.firstMissing === 'failure') {
@@ -213,7 +224,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       decide(1, reply);
       if (placed.length) options.onRecords?.(placed, 1);
     } finally {
-      if (g === gen) {
+      if (current(g)) {
         state.reloading = false;
         state.initialLoading = false;
       }
@@ -233,14 +244,14 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       try {
         reply = await options.load(p);
       } catch (error) {
-        if (g !== gen) return true;
+        if (!current(g)) return true;
         if (options.moreFailure === 'retry') {
           if (state.page === p) state.page = p - 1;
         } else stop();
         options.onError?.({ page: p, missing: false, error });
         return true;
       }
-      if (g !== gen) return true;
+      if (!current(g)) return true;
       const records = Array.isArray(reply.records) ? reply.records : [];
       if (!heldBy(reply)) {
         stop();
@@ -251,7 +262,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
       options.onRecords?.(placed, p);
       return true;
     } finally {
-      if (g === gen) {
+      if (current(g)) {
         pendingMore = null;
         state.loadingMore = false;
         state.initialLoading = false;
@@ -271,25 +282,6 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
   }
 
   return { state, reload, loadMore, remove, end: stop };
-}
-
-/**
- * For a screen that fetches one record again and again (on load and on
- * every show): a reply is taken unless a newer one has been taken already,
- * and only the newest request's failure is worth a notice.
- */
-export function replyOrder(): { next(): number; take(ticket: number): boolean; isNewest(ticket: number): boolean } {
-  let issued = 0;
-  let taken = 0;
-  return {
-    next: () => ++issued,
-    take(ticket) {
-      if (ticket <= taken) return false;
-      taken = ticket;
-      return true;
-    },
-    isNewest: (ticket) => ticket === issued,
-  };
 }
 
 /** The app service's paging record, which its feeds take whole as the query. */

@@ -2,8 +2,8 @@
 // told (the network notice after no reply; the request client has already
 // shown the service's message for a reply it refused), and what follows a
 // success kept for a user who is still on the screen.
-import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { onHide, onShow, onUnload } from '@/platform';
+import { onHide, onShow } from '@/platform';
+import { usePageScope } from '@/core/usePageScope';
 import { usePageTimers } from '@/composables/usePageTimers';
 import { notifyFailure } from '@/services/failures';
 
@@ -27,36 +27,33 @@ export interface FormAction {
 
 /** Call in a screen's setup. */
 export function useFormAction(): FormAction {
+  const scope = usePageScope();
   const timers = usePageTimers();
-  let state: 'idle' | 'running' | 'done' = 'idle';
-  let gone = false;
+  const action = scope.oneAtATime();
   let covered = false;
 
-  onUnload(() => (gone = true));
-  if (getCurrentInstance()) onBeforeUnmount(() => (gone = true));
   onHide(() => (covered = true));
   onShow(() => {
     covered = false;
     // Back on a screen whose action finished: it can be used again.
-    if (state === 'done') state = 'idle';
+    action.release();
   });
 
   async function run(what: string, body: () => Promise<boolean>, fallback?: string): Promise<void> {
-    if (state !== 'idle') return;
-    state = 'running';
-    try {
-      state = (await body()) ? 'done' : 'idle';
-    } catch (e) {
-      state = 'idle';
-      notifyFailure(what, e, e instanceof Error ? fallback : undefined);
-    }
+    await action.run(async () => {
+      try {
+        if (await body()) action.hold();
+      } catch (e) {
+        notifyFailure(what, e, e instanceof Error ? fallback : undefined);
+      }
+    });
   }
 
   function later(ms: number, fn: () => void): void {
     // A reply that arrives after the user went back starts nothing.
-    if (gone) return;
+    if (!scope.alive()) return;
     timers.after(ms, () => {
-      if (!gone && !covered) fn();
+      if (scope.alive() && !covered) fn();
     });
   }
 
