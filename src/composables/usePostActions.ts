@@ -5,7 +5,7 @@
 // request runs is ignored.
 import { reactive } from 'vue';
 import { showToast } from '@/platform';
-import { ResourceType } from '@/api/reactions';
+import { ResourceType } from '@/reactions/api';
 import { cancelFollow, deletePost, followUser, reportPost, type TopicPost } from '@/api/community';
 import { logFailure } from '@/services/failures';
 import { isSignedIn } from '@/services/session';
@@ -13,7 +13,7 @@ import { isFollowing } from '@/services/topicPost';
 import tip from '@/services/tip';
 import { loginRoute } from '@/router/routes';
 import { navigateTo } from '@/router/navigate';
-import { toggleReaction } from './useReactions';
+import { toggleReaction } from '@/reactions/useReactions';
 import { usePageTimers } from './usePageTimers';
 
 /** Without a signed-in user: the notice and the sign-in screen; nothing is sent. */

@@ -20,12 +20,12 @@ import { fetchClubPage } from '@/api/clubs';
 import { formatVideoData, type VideoDetailEntry, type VideoFeedItem, type VideoId, type VideoRecord } from '@/api/video';
 import { fetchVideoDetailEntry, searchVideoPage } from '@/api/videoDetail';
 import { logFailure } from '@/services/failures';
-import { idsMatch } from '@/services/reactionMatch';
-import type { ReactionHolder } from '@/services/reactionState';
+import { idsMatch } from '@/reactions/match';
+import type { ReactionHolder } from '@/reactions/state';
 import { isSignedIn } from '@/services/session';
 import { recordVisit } from './useDetailRecord';
 import { usePageTimers } from './usePageTimers';
-import { toggleReaction, type ToggleOutcome } from './useReactions';
+import { toggleReaction, type ToggleOutcome } from '@/reactions/useReactions';
 import { detailSource, screenResourceType } from './videoDetailQuery';
 import { videoDetailRoute, type VideoDetailQuery } from '@/router/routes';
 

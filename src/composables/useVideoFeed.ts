@@ -6,12 +6,12 @@
 // still the current one.
 import { nextTick, ref, shallowRef } from 'vue';
 import { showToast } from '@/platform';
-import { ResourceType } from '@/api/reactions';
+import { ResourceType } from '@/reactions/api';
 import { formatVideoData, getVideoDetail, getVideoFeedPage, FEED_PAGE_SIZE } from '@/api/video';
 import type { VideoDetailEntry, VideoFeedItem, VideoId } from '@/api/videoTypes';
 import { recordVisit } from '@/composables/useDetailRecord';
 import { usePageTimers } from '@/composables/usePageTimers';
-import { toggleReaction, type ToggleOutcome } from '@/composables/useReactions';
+import { toggleReaction, type ToggleOutcome } from '@/reactions/useReactions';
 import { logFailure } from '@/services/failures';
 import { isSignedIn } from '@/services/session';
 import { videoPreloader, type CacheStats } from '@/utils/videoPreloader';

@@ -2,10 +2,10 @@
 // and the bookkeeping that keeps a late reply from undoing a tap (a busy mark
 // per kind while a toggle runs, a version counted up by every toggle).
 import { toRaw } from 'vue';
-import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/api/reactions';
+import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/reactions/api';
 import type { Id, LikeRecord, ReactionHandle } from '@/api/records';
 import { recordsOf } from '@/api/reply';
-import { handleOf, recordForItem } from './reactionMatch';
+import { handleOf, recordForItem } from './match';
 
 export interface ReactionHolder {
   likeId?: ReactionHandle;

@@ -7,10 +7,10 @@
 // post cards, the favourites and likes lists).
 import { computed, reactive } from 'vue';
 import { showToast } from '@/platform';
-import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/api/reactions';
+import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/reactions/api';
 import type { Id, ReactionHandle } from '@/api/records';
 import { logFailure } from '@/services/failures';
-import { isHandle } from '@/services/reactionMatch';
+import { isHandle } from '@/reactions/match';
 import {
   FLAG_FIELD,
   HANDLE_FIELD,
@@ -24,7 +24,7 @@ import {
   unchangedSince,
   versionOf,
   type ReactionHolder,
-} from '@/services/reactionState';
+} from '@/reactions/state';
 import { isSignedIn } from '@/services/session';
 import { loginRoute } from '@/router/routes';
 import { navigateTo } from '@/router/navigate';
