@@ -32,6 +32,7 @@ import type { LoadMoreStatus } from '@/components/LoadMore.vue';
 import { usePagedList } from './usePagedList';
 import { useNavigateOnce } from './useNavigateOnce';
 import { toggleReaction } from '@/reactions/useReactions';
+import { RECORD_KINDS } from '@/reactions/recordKinds';
 
 export const ACTIVITY_TABS: Array<{ tab: ActivityTab; label: string }> = [
   { tab: 'news', label: '新闻' },
@@ -145,6 +146,7 @@ export function useActivityList(kind: ReactionKind) {
       holder: entry,
       handle: cancelHandleOf(kind, entry),
       resourceId: id,
+      record: RECORD_KINDS.activityEntry,
       resourceType: type as ResourceTypeCode,
     });
     if (outcome === 'cancelled') drop(tab, entry);

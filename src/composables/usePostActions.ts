@@ -5,7 +5,6 @@
 // request runs is ignored.
 import { reactive } from 'vue';
 import { showToast } from '@/platform';
-import { ResourceType } from '@/reactions/api';
 import { cancelFollow, deletePost, followUser, reportPost, type TopicPost } from '@/api/community';
 import { logFailure } from '@/services/failures';
 import { isSignedIn } from '@/services/session';
@@ -14,6 +13,7 @@ import tip from '@/services/tip';
 import { loginRoute } from '@/router/routes';
 import { navigateTo } from '@/router/navigate';
 import { toggleReaction } from '@/reactions/useReactions';
+import { RECORD_KINDS } from '@/reactions/recordKinds';
 import { usePageTimers } from './usePageTimers';
 
 /** Without a signed-in user: the notice and the sign-in screen; nothing is sent. */
@@ -35,20 +35,16 @@ export function usePostActions(post: () => TopicPost, events: PostActionEvents) 
   const timers = usePageTimers();
   const busy = reactive({ follow: false, delete: false, report: false });
 
+  /** The post's `likeCount` follows the tap: one more after a like, one fewer after a cancel. */
   async function like(): Promise<void> {
     const p = post();
-    const had = !!p.likeId;
     await toggleReaction({
       kind: 'like',
       holder: p,
       resourceId: p.id,
-      resourceType: ResourceType.TOPIC_CONTENT,
+      record: RECORD_KINDS.post,
       signInNotice: '请先登录',
       silent: true,
-      onChanged() {
-        const count = Number(p.likeCount) || 0;
-        p.likeCount = had ? Math.max(0, count - 1) : count + 1;
-      },
     });
   }
 
