@@ -2,7 +2,7 @@
 // or favourite button acts on is one of these kinds: the code its calls
 // carry, and per reaction the handle (the only thing a cancel needs), the
 // flag drawn from the handle, and the total that follows a tap.
-import { ResourceType, type ReactionKind, type ResourceTypeCode } from './api';
+import { ResourceType, type ResourceTypeCode } from './api';
 
 export interface ReactionFields {
   handle: 'likeId' | 'favoriteId';
@@ -65,11 +65,6 @@ export const RECORD_KINDS = {
 } as const satisfies Record<string, RecordKind>;
 
 export type RecordKindName = keyof typeof RECORD_KINDS;
-
-/** The fields of one reaction of a record kind; a kind without favourites has none. */
-export function fieldsOf(record: RecordKind, kind: ReactionKind): ReactionFields | null {
-  return record[kind];
-}
 
 /** The kind of record whose calls carry `code` (compared as text); null for a code of no kind. */
 export function recordKindOf(code: unknown): RecordKind | null {
