@@ -18,7 +18,7 @@ vi.mock('@/services/req', () => ({
 }));
 
 import { setStorageSync } from '@/platform';
-import type { FavoriteStatus, LikeStatus } from '@/services/reactionMatch';
+import type { FavoriteStatus, LikeStatus } from '@/reactions/match';
 import {
   buildVideoDetailEntry,
   formatVideoData,

@@ -7,9 +7,9 @@ import { textOf } from './reply';
 import { done, noReply, refused, type Result } from './result';
 import { isSignedIn } from '@/services/session';
 import { logFailure } from '@/services/failures';
-import { getFavoriteStatus, getLikeStatus, handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/services/reactionMatch';
+import { getFavoriteStatus, getLikeStatus, handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/reactions/match';
+import { ResourceType, type ResourceTypeCode } from '@/reactions/api';
 import { isVideoId } from '@/video/videoId';
-import { ResourceType, type ResourceTypeCode } from './reactions';
 import type { DetailBuilder, VideoCategory, VideoDetailEntry, VideoFeed, VideoFeedItem, VideoId, VideoRecord } from './videoTypes';
 
 export type * from './videoTypes';

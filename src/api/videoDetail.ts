@@ -7,7 +7,7 @@ import { idSegment } from '@/services/routeQuery';
 import { logFailure } from '@/services/failures';
 import { isRecord } from './reply';
 import { done, refused, type Result } from './result';
-import type { ResourceTypeCode } from './reactions';
+import type { ResourceTypeCode } from '@/reactions/api';
 import {
   EMPTY_FAVORITE_STATUS,
   EMPTY_LIKE_STATUS,

@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue';
 import { onShow, showToast } from '@/platform';
 import { lookupGalleries, lookupVideos, type GalleryLookupType, type VideoLookupType } from '@/api/activity';
-import { getUserFavoritesPage, getUserLikesPage, reactionOps, type ReactionKind, type ReactionListKind, type ResourceTypeCode } from '@/api/reactions';
+import { getUserFavoritesPage, getUserLikesPage, reactionOps, type ReactionKind, type ReactionListKind, type ResourceTypeCode } from '@/reactions/api';
 import type { LikeRecord } from '@/api/records';
 import { pageRecordsOf, isRecord } from '@/api/reply';
 import {
@@ -25,13 +25,14 @@ import {
 } from '@/services/activityEntries';
 import { logFailure } from '@/services/failures';
 import type { PageReply, Pager, PagerState, StopRule } from '@/services/paging';
-import { handleOf, recordForItem } from '@/services/reactionMatch';
+import { handleOf, recordForItem } from '@/reactions/match';
 import { isSignedIn } from '@/services/session';
 import { galleryDetailRoute, newsDetailRoute, videoDetailRoute } from '@/router/routes';
 import type { LoadMoreStatus } from '@/components/LoadMore.vue';
 import { usePagedList } from './usePagedList';
 import { useNavigateOnce } from './useNavigateOnce';
-import { toggleReaction } from './useReactions';
+import { toggleReaction } from '@/reactions/useReactions';
+import { RECORD_KINDS } from '@/reactions/recordKinds';
 
 export const ACTIVITY_TABS: Array<{ tab: ActivityTab; label: string }> = [
   { tab: 'news', label: '新闻' },
@@ -145,6 +146,7 @@ export function useActivityList(kind: ReactionKind) {
       holder: entry,
       handle: cancelHandleOf(kind, entry),
       resourceId: id,
+      record: RECORD_KINDS.activityEntry,
       resourceType: type as ResourceTypeCode,
     });
     if (outcome === 'cancelled') drop(tab, entry);

@@ -5,16 +5,17 @@
 // request runs is ignored.
 import { reactive } from 'vue';
 import { showToast } from '@/platform';
-import { ResourceType } from '@/api/reactions';
-import { cancelFollow, deletePost, followUser, reportPost, type TopicPost } from '@/api/community';
+import { deletePost, reportPost, type TopicPost } from '@/api/community';
 import { logFailure } from '@/services/failures';
 import { isSignedIn } from '@/services/session';
 import { isFollowing } from '@/services/topicPost';
 import tip from '@/services/tip';
 import { loginRoute } from '@/router/routes';
 import { navigateTo } from '@/router/navigate';
-import { toggleReaction } from './useReactions';
+import { toggleReaction } from '@/reactions/useReactions';
+import { RECORD_KINDS } from '@/reactions/recordKinds';
 import { usePageTimers } from './usePageTimers';
+import { useFollow } from '@/community/useFollow';
 
 /** Without a signed-in user: the notice and the sign-in screen; nothing is sent. */
 export function requireSignIn(): boolean {
@@ -33,42 +34,34 @@ export interface PostActionEvents {
 
 export function usePostActions(post: () => TopicPost, events: PostActionEvents) {
   const timers = usePageTimers();
-  const busy = reactive({ follow: false, delete: false, report: false });
+  const following = useFollow();
+  const busy = reactive({ follow: following.busy, delete: false, report: false });
 
+  /** The post's `likeCount` follows the tap: one more after a like, one fewer after a cancel. */
   async function like(): Promise<void> {
     const p = post();
-    const had = !!p.likeId;
     await toggleReaction({
       kind: 'like',
       holder: p,
       resourceId: p.id,
-      resourceType: ResourceType.TOPIC_CONTENT,
+      record: RECORD_KINDS.post,
       signInNotice: '请先登录',
       silent: true,
-      onChanged() {
-        const count = Number(p.likeCount) || 0;
-        p.likeCount = had ? Math.max(0, count - 1) : count + 1;
-      },
     });
   }
 
+  /** The card never sets `followId` itself: the holding screen sets it on every post of the author. */
   async function follow(): Promise<void> {
     if (!requireSignIn() || busy.follow) return;
     const p = post();
-    busy.follow = true;
-    try {
-      if (isFollowing(p.followId)) {
-        await cancelFollow(p.followId as string | number);
-        events.follow(false);
-      } else {
-        if (p.userId === undefined) return;
-        events.follow(await followUser(p.userId));
-      }
-    } catch (e) {
-      logFailure('关注操作失败', e);
-    } finally {
-      busy.follow = false;
-    }
+    await following.toggle(
+      { unfollow: isFollowing(p.followId), followId: p.followId, userId: p.userId },
+      {
+        followed: (id) => events.follow(id),
+        unfollowed: () => events.follow(false),
+        failed: (e) => logFailure('关注操作失败', e),
+      },
+    );
   }
 
   async function remove(): Promise<void> {

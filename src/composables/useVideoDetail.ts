@@ -11,7 +11,7 @@ import { fetchClubPage } from '@/api/clubs';
 import { formatVideoData, type VideoDetailEntry, type VideoFeedItem, type VideoId, type VideoRecord } from '@/api/video';
 import { fetchVideoDetailEntry, searchVideoPage } from '@/api/videoDetail';
 import { logFailure } from '@/services/failures';
-import { idsMatch } from '@/services/reactionMatch';
+import { idsMatch } from '@/reactions/match';
 import { SWITCH_DELAY_MS, setPlay, stop, takeReactionState, useVideoSlides } from '@/video/useVideoSlides';
 import { isVideoId } from '@/video/videoId';
 import { detailSource, screenResourceType } from './videoDetailQuery';

@@ -7,7 +7,7 @@
 // is still the current one.
 import { nextTick, ref, shallowRef } from 'vue';
 import { getSystemInfoSync, setScreenOrientation, showToast } from '@/platform';
-import { ResourceType } from '@/api/reactions';
+import { ResourceType } from '@/reactions/api';
 import { formatVideoData, getVideoDetail, getVideoFeedPage, FEED_PAGE_SIZE } from '@/api/video';
 import type { VideoDetailEntry, VideoFeedItem, VideoId } from '@/api/videoTypes';
 import { logFailure } from '@/services/failures';

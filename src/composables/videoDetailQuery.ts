@@ -1,6 +1,6 @@
 // What the video detail screen makes of its route's query (read once on load
 // by the route's reader): the resource type and the service it asks.
-import { ResourceType, type ResourceTypeCode } from '@/api/reactions';
+import { ResourceType, type ResourceTypeCode } from '@/reactions/api';
 import type { VideoSource } from '@/api/videoDetail';
 import type { VideoDetailQuery } from '@/router/routes';
 

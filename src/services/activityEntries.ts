@@ -1,9 +1,9 @@
 // The rows of the favourites and likes lists, built from the user's reaction
 // records and the items the batch lookups return. The two lists are one
 // design; `ACTIVITY_KIND` holds everything that differs between them.
-import type { ReactionKind } from '@/api/reactions';
+import type { ReactionKind } from '@/reactions/api';
 import type { GalleryRecord, Id, LikeRecord, ReactionHandle, VideoRecord } from '@/api/records';
-import { handleOf, unwrapNoticeRecord } from './reactionMatch';
+import { handleOf, unwrapNoticeRecord } from '@/reactions/match';
 import { contentImage, givenImage } from '@/api/images';
 import { textOf } from '@/api/reply';
 

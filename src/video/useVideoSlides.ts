@@ -16,12 +16,13 @@ import {
   onUnload,
   onWindowResize,
 } from '@/platform';
-import type { ResourceTypeCode } from '@/api/reactions';
+import type { ResourceTypeCode } from '@/reactions/api';
 import type { VideoDetailEntry, VideoFeedItem } from '@/api/videoTypes';
 import { recordVisit } from '@/composables/useDetailRecord';
 import { usePageTimers } from '@/composables/usePageTimers';
-import { toggleReaction, type ToggleOutcome } from '@/composables/useReactions';
-import type { ReactionHolder } from '@/services/reactionState';
+import { toggleReaction, type ToggleOutcome } from '@/reactions/useReactions';
+import { RECORD_KINDS } from '@/reactions/recordKinds';
+import type { ReactionHolder } from '@/reactions/state';
 import { isSignedIn } from '@/services/session';
 import { isVideoId } from './videoId';
 
@@ -268,8 +269,7 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
       resourceType: opts.resourceType(),
       signInNotice: opts.reactions.signInNotice,
       loading: opts.reactions.loading,
-      flagField: kind,
-      countField: kind === 'like' ? 'likeCount' : 'favoriteCount',
+      record: RECORD_KINDS.newsVideo,
     });
   }
 

@@ -2,10 +2,10 @@
 // and the bookkeeping that keeps a late reply from undoing a tap (a busy mark
 // per kind while a toggle runs, a version counted up by every toggle).
 import { toRaw } from 'vue';
-import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/api/reactions';
+import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/reactions/api';
 import type { Id, LikeRecord, ReactionHandle } from '@/api/records';
 import { recordsOf } from '@/api/reply';
-import { handleOf, recordForItem } from './reactionMatch';
+import { handleOf, isHandle, recordForItem } from './match';
 
 export interface ReactionHolder {
   likeId?: ReactionHandle;
@@ -20,12 +20,24 @@ export interface ReactionHolder {
 export const HANDLE_FIELD = { like: 'likeId', favorite: 'favoriteId' } as const;
 export const FLAG_FIELD = { like: 'isLiked', favorite: 'isCollected' } as const;
 
-/** Sets a handle and the flag drawn from it: `isLiked` / `isCollected`, or the holder's own `flagField`. */
-export function setHandle(holder: ReactionHolder, kind: ReactionKind, handle: unknown, flagField?: string): void {
+/**
+ * Sets a handle and the flag drawn from it: `isLiked` / `isCollected`, or the
+ * record's own `flagField` (see the record kinds); null: the record keeps no flag.
+ */
+export function setHandle(holder: ReactionHolder, kind: ReactionKind, handle: unknown, flagField?: string | null): void {
   const h = handleOf(handle);
   holder[HANDLE_FIELD[kind]] = h;
+  if (flagField === null) return;
   if (flagField) (holder as Record<string, unknown>)[flagField] = h !== null;
   else holder[FLAG_FIELD[kind]] = h !== null;
+}
+
+/**
+ * Whether the holder has liked (favourited) its item: it holds a handle. The
+ * one reading every like and favourite button shows.
+ */
+export function reacted(holder: ReactionHolder, kind: ReactionKind): boolean {
+  return isHandle(holder[HANDLE_FIELD[kind]]);
 }
 
 /** Both handles of a content record (`likeId`, `favoriteId`), each null when absent. */

@@ -7,14 +7,16 @@
 // post cards, the favourites and likes lists).
 import { computed, reactive } from 'vue';
 import { showToast } from '@/platform';
-import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/api/reactions';
+import { reactionOps, type ReactionKind, type ResourceTypeCode } from './api';
 import type { Id, ReactionHandle } from '@/api/records';
 import { logFailure } from '@/services/failures';
-import { isHandle } from '@/services/reactionMatch';
+import { isHandle } from './match';
+import { recordKindOf, type ReactionFields, type RecordKind, type TapRule } from './recordKinds';
 import {
   FLAG_FIELD,
   HANDLE_FIELD,
   applyPageStatus,
+  reacted,
   bumpVersion,
   isBusy,
   markBusy,
@@ -24,7 +26,7 @@ import {
   unchangedSince,
   versionOf,
   type ReactionHolder,
-} from '@/services/reactionState';
+} from './state';
 import { isSignedIn } from '@/services/session';
 import { loginRoute } from '@/router/routes';
 import { navigateTo } from '@/router/navigate';
@@ -42,7 +44,13 @@ export interface ToggleOptions {
   kind: ReactionKind;
   holder: ReactionHolder;
   resourceId: Id;
-  resourceType: ResourceTypeCode;
+  /**
+   * The kind of record the holder is (its fields, its tap rule, its code).
+   * Absent: the fields named one by one below, `isLiked` / `isCollected` by default.
+   */
+  record?: RecordKind;
+  /** The code of the calls; absent: the record kind's. */
+  resourceType?: ResourceTypeCode;
   /** A notice shown before the sign-in screen opens; none when absent. */
   signInNotice?: string;
   /**
@@ -57,15 +65,41 @@ export interface ToggleOptions {
    * adding, and the flag that follows it is this field of the item (`like`,
    * `favorite`), so no flag of the toggle's own can outlive such a merge.
    */
-  flagField?: string;
+  flagField?: RecordKind['like']['flag'] & string;
   /** Runs after an add or a cancel has changed the holder (the gallery tab re-reads its card). */
   onChanged?: (outcome: 'added' | 'cancelled') => void;
   /** The masked "加载中" indicator while the call runs (default on). */
   loading?: boolean;
   /** A total on the holder that follows the tap: one more on an add, one fewer on a cancel, never below 0. */
-  countField?: 'likeCount' | 'favoriteCount';
+  countField?: ReactionFields['count'] & string;
   /** No notice of its own on success or failure: the request client has said what there is to say (post cards). */
   silent?: boolean;
+}
+
+interface ToggleFields {
+  handle: ReactionFields['handle'];
+  flag: string | null;
+  count: ReactionFields['count'];
+  tap: TapRule;
+  resourceType: ResourceTypeCode;
+}
+
+/** The fields a tap reads and writes: the record kind's, else those the caller names. */
+function fieldsFor(opts: ToggleOptions): ToggleFields {
+  const { kind, record } = opts;
+  const own = record?.[kind];
+  if (record && !own) throw new Error(`no ${kind} on this record kind`);
+  const resourceType = opts.resourceType ?? record?.resourceType;
+  if (resourceType === undefined || resourceType === null) throw new Error('no resource type');
+  if (record && own) return { ...own, tap: record.tap, resourceType };
+  return {
+    handle: HANDLE_FIELD[kind],
+    flag: opts.flagField ?? FLAG_FIELD[kind],
+    count: opts.countField ?? null,
+    // A flag field of the caller's own marks the video slides, whose handle alone decides.
+    tap: opts.flagField ? 'handleAboveZero' : 'handleOrFlag',
+    resourceType,
+  };
 }
 
 /**
@@ -76,15 +110,19 @@ export interface ToggleOptions {
  */
 export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome> {
   const { kind, holder } = opts;
+  const fields = fieldsFor(opts);
   if (!isSignedIn()) {
     if (opts.signInNotice) showToast({ title: opts.signInNotice, icon: 'none' });
     void navigateTo(loginRoute());
     return 'signIn';
   }
   if (isBusy(holder, kind)) return 'busy';
-  const handle = 'handle' in opts ? opts.handle : holder[HANDLE_FIELD[kind]];
+  const handle = 'handle' in opts ? opts.handle : holder[fields.handle];
   // The flag is drawn from the handle; a flag without a handle cannot be cancelled.
-  const cancelling = opts.flagField ? Number(handle) > 0 : isHandle(handle) || holder[FLAG_FIELD[kind]] === true;
+  const cancelling =
+    fields.tap === 'handleAboveZero'
+      ? Number(handle) > 0
+      : isHandle(handle) || (fields.flag !== null && (holder as Record<string, unknown>)[fields.flag] === true);
   if (cancelling && !isHandle(handle)) {
     showToast({ title: TEXTS[kind].noHandle, icon: 'none' });
     return 'noHandle';
@@ -95,10 +133,10 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
   try {
     if (cancelling) {
       await reactionOps[kind].cancel(handle as string | number, { loading: opts.loading });
-      setHandle(holder, kind, null, opts.flagField);
+      setHandle(holder, kind, null, fields.flag);
       outcome = 'cancelled';
     } else {
-      const res = await reactionOps[kind].add(opts.resourceId, opts.resourceType, { loading: opts.loading });
+      const res = await reactionOps[kind].add(opts.resourceId, fields.resourceType, { loading: opts.loading });
       // No data: nothing changes and nothing is said.
       if (res.data === undefined || res.data === null || res.data === '') return 'noData';
       if (!isHandle(res.data)) {
@@ -106,13 +144,13 @@ export async function toggleReaction(opts: ToggleOptions): Promise<ToggleOutcome
         if (!opts.silent) showToast({ title: REACTION_FAILED, icon: 'none' });
         return 'failed';
       }
-      setHandle(holder, kind, res.data, opts.flagField);
+      setHandle(holder, kind, res.data, fields.flag);
       outcome = 'added';
     }
-    if (opts.countField) {
-      const n = holder[opts.countField];
+    if (fields.count) {
+      const n = holder[fields.count];
       const before = typeof n === 'number' && Number.isFinite(n) ? n : 0;
-      holder[opts.countField] = Math.max(0, before + (outcome === 'added' ? 1 : -1));
+      holder[fields.count] = outcome === 'added' ? before + 1 : Math.max(0, before - 1);
     }
     bumpVersion(holder);
   } catch (e) {
@@ -140,8 +178,8 @@ export function useReaction(target: ReactionTarget) {
   return {
     state,
     busy,
-    liked: computed(() => !!state.isLiked),
-    collected: computed(() => !!state.isCollected),
+    liked: computed(() => reacted(state, 'like')),
+    collected: computed(() => reacted(state, 'favorite')),
     /** Noted before a fetch: a reply sent before a tap was answered must not undo it. */
     version: () => versionOf(state),
     /** Takes the handles of a fetched record unless a tap has changed the state since `version`. */
@@ -155,7 +193,8 @@ export function useReaction(target: ReactionTarget) {
     async toggle(kind: ReactionKind): Promise<ToggleOutcome> {
       busy[kind] = true;
       try {
-        return await toggleReaction({ kind, holder: state, resourceId: target.resourceId(), resourceType: target.resourceType() });
+        const resourceType = target.resourceType();
+        return await toggleReaction({ kind, holder: state, resourceId: target.resourceId(), record: recordKindOf(resourceType) ?? undefined, resourceType });
       } finally {
         busy[kind] = false;
       }
@@ -196,6 +235,7 @@ export function useReactionList<T extends ListItem>(resourceType: ResourceTypeCo
         kind,
         holder: item,
         resourceId: item.id,
+        record: recordKindOf(resourceType) ?? undefined,
         resourceType,
         onChanged: opts.refreshAfterToggle ? () => refresh(item, kind) : undefined,
       });

@@ -1,10 +1,10 @@
 // Reading reaction replies: what counts as a handle, how a record's
 // `resourceId` is matched to an item, the status values the video screens
 // derive, and the notice records of the paged lists.
-import { getFavoritesByResource, getLikesByResource, type ResourceTypeCode } from '@/api/reactions';
+import { getFavoritesByResource, getLikesByResource, type ResourceTypeCode } from '@/reactions/api';
 import type { FavoriteRecord, Id, LikeRecord, NoticeRecord, ReactionHandle, ReplyEnvelope } from '@/api/records';
 import { recordsOf } from '@/api/reply';
-import { logFailure } from './failures';
+import { logFailure } from '@/services/failures';
 
 export interface LikeStatus {
   likeId: ReactionHandle;

@@ -24,9 +24,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: (url: string) => opened.push(url),
 }));
 
-import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/api/reactions';
-import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/services/reactionMatch';
-import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/services/reactionState';
+import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/reactions/api';
+import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/reactions/match';
+import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/reactions/state';
 import { toggleReaction } from './useReactions';
 import { signIn } from '@/test-utils/fixtures';
 

@@ -2,7 +2,7 @@
 // item, and the resource-type codes that say what an item is.
 import { req } from '@/services/req';
 import { idSegment } from '@/services/routeQuery';
-import type { FavoriteRecord, Id, LikeRecord, RecordsPage, ReactionHandle } from './records';
+import type { FavoriteRecord, Id, LikeRecord, RecordsPage, ReactionHandle } from '@/api/records';
 
 export const ResourceType = {
   CLUB_NOTICE: '1',
