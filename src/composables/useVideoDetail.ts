@@ -59,7 +59,7 @@ export function useVideoDetail() {
     },
     restartFirst: setPlay,
   });
-  const { timers, isGone } = slides;
+  const { timers, alive } = slides;
   const state = reactive({
     dataList: slides.dataList,
     k: slides.k,
@@ -122,7 +122,7 @@ export function useVideoDetail() {
       say(refusedText);
     } catch (e) {
       logFailure(refusedText, e);
-      if (!isGone()) say('网络错误，请重试');
+      if (alive()) say('网络错误，请重试');
     } finally {
       ticket.end();
     }
@@ -157,7 +157,7 @@ export function useVideoDetail() {
   async function loadSingleVideoDetail(): Promise<void> {
     const id = q().singleResourceId;
     const entry = Number.isFinite(id) ? await getVideoDetail(id) : null;
-    if (isGone()) return;
+    if (!alive()) return;
     if (!entry) {
       say('加载视频详情失败');
       return;
@@ -189,12 +189,12 @@ export function useVideoDetail() {
    * moves to it once it turns up, unless the user has swiped meanwhile.
    */
   async function lookFurther(id: number, nextPage: () => Promise<PageOutcome>, found: (index: number) => void): Promise<void> {
-    const goOn = () => state.hasMore && !state.hasUserInteracted && !isGone();
+    const goOn = () => state.hasMore && !state.hasUserInteracted && alive();
     for (let n = 0; n < TARGET_SEARCH_PAGES && goOn(); n++) {
       if ((await nextPage()) !== 'ok') return;
       const at = indexOfId(id);
       if (at >= 0) {
-        if (!state.hasUserInteracted && !isGone()) found(at);
+        if (!state.hasUserInteracted && alive()) found(at);
         return;
       }
     }
@@ -302,7 +302,7 @@ export function useVideoDetail() {
       const item = state.dataList[k];
       if (!item || !isVideoId(item.id)) return;
       void getVideoDetail(item.id).then((entry) => {
-        if (isGone()) return;
+        if (!alive()) return;
         // Applied to its item even when another one is current by now: the view
         // tells a page that is not current to stop, whatever its item says.
         if (entry && addressOf(entry)) mergeDetail(item, entry, false);
@@ -336,7 +336,7 @@ export function useVideoDetail() {
       if (state.processingVideoId === id) state.processingVideoId = null;
     });
     const entry = await getVideoDetail(id);
-    if (isGone()) return;
+    if (!alive()) return;
     state.processingVideoId = null;
     if (state.k !== i) return;
     if (entry && !blank(addressOf(entry))) {
@@ -402,12 +402,7 @@ export function useVideoDetail() {
     swipeAllowed,
     onSwiperChange,
     onFullscreenChange,
-    playIngs: slides.playIngs,
-    pauseIngs: slides.pauseIngs,
-    saveVideoToHistory: slides.saveVideoToHistory,
-    onLikeClick: slides.onLikeClick,
-    onCollectClick: slides.onCollectClick,
-    playerEvents: slides.playerEvents,
+    ...slides.player,
     goBack: () => void navigateBack(1),
   };
 }

@@ -64,7 +64,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     },
     unloaded: () => preloader.clearCache(),
   });
-  const { timers, dataList, k, currentPage, hasMore, loading, isGone } = slides;
+  const { timers, dataList, k, currentPage, hasMore, loading, alive } = slides;
   const pageSize = FEED_PAGE_SIZE;
   const preloadStats = shallowRef<CacheStats>(preloader.getCacheStats());
   // The tab's sizes are read when it is built.
@@ -105,7 +105,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   async function loadVideoByCategory(id: VideoId): Promise<void> {
     tagId.value = id;
     await loadVideoList(true, id, true);
-    if (dataList.value.length && !isGone()) switchToVideo(0);
+    if (dataList.value.length && alive()) switchToVideo(0);
   }
 
   // -------------------------------------------------------------------------
@@ -149,7 +149,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
         return;
       }
       const entry = await getVideoDetail(id, 'tab');
-      if (isGone() || t !== k.value) return;
+      if (!alive() || t !== k.value) return;
       if (entry) {
         preloader.preloadCache.set(id, entry);
         updateVideoData(entry, t, id);
@@ -206,7 +206,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   // Preloading
 
   async function triggerPreload(): Promise<void> {
-    if (!dataList.value.length || isGone()) return;
+    if (!dataList.value.length || !alive()) return;
     try {
       await preloader.preloadAroundCurrent(k.value, dataList.value);
       updatePreloadStats();
@@ -216,7 +216,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
   }
 
   function updatePreloadStats(): void {
-    if (isGone()) return;
+    if (!alive()) return;
     preloadStats.value = preloader.getCacheStats();
     console.log('预加载统计', preloadStats.value, preloader.getMemoryUsage());
   }
@@ -236,6 +236,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     wHeight: slides.wHeight,
     safeAreaBottom: slides.safeAreaBottom,
     boxHeight: slides.boxHeight,
+    boxStyle: slides.boxStyle,
     preloadStats,
     loadVideoList,
     get,
@@ -248,11 +249,7 @@ export function useVideoFeed(opts: VideoFeedOptions) {
     ensureVideoPlayerReady,
     triggerPreload,
     updatePreloadStats,
-    playIngs: slides.playIngs,
-    pauseIngs: slides.pauseIngs,
-    saveVideoToHistory: slides.saveVideoToHistory,
-    onLikeClick: slides.onLikeClick,
-    onCollectClick: slides.onCollectClick,
+    ...slides.player,
     /** The player's full-screen flag. */
     onFullscreenChange: (f: boolean) => slides.onFullscreenChange(f),
     canSwipe: slides.canSwipe,

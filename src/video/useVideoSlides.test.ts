@@ -34,7 +34,7 @@ async function openWithBar(barHeight: number) {
   });
   const screen = mountScreen(Host, { route: '/pages/video/videoPage' });
   await screen.open({ tagId: '30' });
-  return { slides, load };
+  return { slides, load, screen };
 }
 
 describe('the slide box', () => {
@@ -49,5 +49,32 @@ describe('the slide box', () => {
     expect(slides.boxStyle.value).toEqual({ width: 844, height: 390 - bar - 34 - 20 - 64 });
     device.resize.at(-1)!({ windowWidth: 390, windowHeight: 700 });
     expect(slides.boxStyle.value).toEqual({ width: 390, height: 844 - bar - 34 });
+  });
+});
+
+describe('the page requests', () => {
+  const item = (id: number) => ({ id }) as never;
+
+  it('a reset that supersedes a page still on its way wins even when the older reply comes first', async () => {
+    const { slides } = await openWithBar(0);
+    const older = slides.startPage(false)!;
+    expect(slides.startPage(true)).toBeNull();
+    const newer = slides.startPage(true, true)!;
+    expect(older.stale()).toBe(true);
+    older.end();
+    expect(slides.loading.value).toBe(true);
+    expect(newer.stale()).toBe(false);
+    newer.take([item(1)]);
+    newer.end();
+    expect(slides.dataList.value.map((v) => v.id)).toEqual([1]);
+    expect(slides.loading.value).toBe(false);
+  });
+
+  it('a page that answers after the unload is stale', async () => {
+    const { slides, screen } = await openWithBar(0);
+    const ticket = slides.startPage(true)!;
+    screen.hook('unload');
+    expect(ticket.stale()).toBe(true);
+    expect(slides.alive()).toBe(false);
   });
 });

@@ -5,7 +5,7 @@
 // swipe guard (its timings given by the screen), the player's play and pause
 // events with the history write, likes and favourites, and the page hooks
 // (load, show, hide, unload). Each screen's composable adds its own loaders
-// and detail lookups on top.
+// and detail lookups on top; they ask `alive()` after every await of their own.
 import { computed, ref, type Ref } from 'vue';
 import {
   getSystemInfoSync,
@@ -13,9 +13,9 @@ import {
   onHide,
   onLoad,
   onShow,
-  onUnload,
   onWindowResize,
 } from '@/platform';
+import { usePageScope } from '@/core/usePageScope';
 import type { ResourceTypeCode } from '@/reactions/api';
 import type { VideoDetailEntry, VideoFeedItem } from '@/api/videoTypes';
 import { recordVisit } from '@/composables/useDetailRecord';
@@ -109,10 +109,10 @@ export interface PageTicket {
 }
 
 export function useVideoSlides(opts: VideoSlidesOptions) {
+  const scope = usePageScope();
   const timers = usePageTimers();
   const dataList = ref<VideoFeedItem[]>([]) as Ref<VideoFeedItem[]>;
   const k = ref(0);
-  let gone = false;
 
   const current = (): VideoFeedItem | undefined => dataList.value[k.value];
 
@@ -131,12 +131,13 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
   const currentPage = ref(opts.firstPage);
   const hasMore = ref(true);
   const loading = ref(false);
-  let pageSeq = 0;
+  /** Page requests: only the newest one's reply counts. */
+  const pageOrder = scope.replyOrder();
 
   /** A page request, or null while one runs; one that `supersedes` starts anyway and the older reply is dropped. */
   function startPage(reset: boolean, supersedes = false): PageTicket | null {
     if (loading.value && !supersedes) return null;
-    const seq = ++pageSeq;
+    const ticket = pageOrder.next();
     loading.value = true;
     if (reset) {
       currentPage.value = 1;
@@ -146,7 +147,7 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
     const page = currentPage.value;
     return {
       page,
-      stale: () => gone || seq !== pageSeq,
+      stale: () => !pageOrder.isNewest(ticket),
       take(items) {
         if (reset) dataList.value = items;
         else dataList.value.push(...items);
@@ -154,7 +155,7 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
         currentPage.value = page + 1;
       },
       end() {
-        if (seq === pageSeq) loading.value = false;
+        if (pageOrder.isNewest(ticket)) loading.value = false;
       },
     };
   }
@@ -302,12 +303,12 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
     if (item) item.state = 'pause';
   }
 
-  function unload(): void {
-    gone = true;
+  // The screen has gone (its unload): no resize, timer or screen step acts for it any more.
+  scope.onGone(() => {
     offWindowResize(onResized);
     timers.dispose();
     opts.unloaded?.();
-  }
+  });
 
   onLoad((query) => {
     onWindowResize(onResized);
@@ -315,14 +316,14 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
   });
   onShow(shown);
   onHide(hidden);
-  onUnload(unload);
 
   return {
     timers,
     dataList,
     k,
     current,
-    isGone: () => gone,
+    /** The screen is still there: asked after every await. */
+    alive: scope.alive,
     beginSwitch,
     currentPage,
     hasMore,
@@ -340,14 +341,11 @@ export function useVideoSlides(opts: VideoSlidesOptions) {
     lastFullscreenChangeTime,
     onFullscreenChange,
     canSwipe,
-    playIngs,
-    pauseIngs,
-    saveVideoToHistory,
-    onLikeClick,
-    onCollectClick,
-    playerEvents,
+    /** What each screen hands its slides' players and their tests: play, pause, history, like and favourite. */
+    player: { playIngs, pauseIngs, saveVideoToHistory, onLikeClick, onCollectClick, playerEvents },
     shown,
     hidden,
-    unload,
+    /** Ends the screen's scope, as its unload does. */
+    unload: scope.end,
   };
 }
