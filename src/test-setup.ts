@@ -1,5 +1,12 @@
-// Every unit test starts with empty storage (where there is a window).
-import { beforeEach } from 'vitest';
+// Every unit test starts with empty storage (where there is a window), and
+// sees the real platform with its notices, navigation and device values
+// replaced by the recorders of the platform test double.
+import { beforeEach, vi } from 'vitest';
+
+vi.mock('@/platform', async (importOriginal) => {
+  const { platformOverrides } = await import('@/test-utils/platform');
+  return { ...(await importOriginal<object>()), ...platformOverrides() };
+});
 
 beforeEach(() => {
   if (typeof window !== 'undefined') window.localStorage.clear();

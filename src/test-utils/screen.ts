@@ -18,12 +18,15 @@ export interface ScreenOptions {
   props?: Record<string, unknown>;
   /** A fresh Pinia is installed unless false. */
   pinia?: boolean;
+  /** Where to attach the screen, for a test that needs it in the document. */
+  attachTo?: Element | string;
 }
 
 export function mountScreen(component: Component, opts: ScreenOptions = {}) {
   const entry = testEntry(opts.route);
   const wrapper = mount(component, {
     props: opts.props as never,
+    attachTo: opts.attachTo,
     global: {
       plugins: opts.pinia === false ? [] : [createPinia()],
       provide: { [PAGE_KEY as symbol]: entry },

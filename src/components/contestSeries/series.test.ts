@@ -6,9 +6,9 @@ import ContestSeries from './ContestSeries.vue';
 import { seriesItems } from '@/api/contest';
 import { CONFERENCE_ROWS, CONTEST_CAPTION, CONTEST_ROWS, reviewRoute, withCaptions } from './series';
 import { testEntry } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+const nav = platform;
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
 

@@ -6,13 +6,12 @@ import Stations from './club_allStation.vue';
 import { formatNumber } from './clubs';
 import { leftScrollFor, sectionInView } from './stations';
 import { mountScreen } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 vi.mock('@/services/req', () => ({ req: api.req }));
-const notices = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+const notices = platform;
+const nav = platform;
 
 describe('formatNumber', () => {
   it.each([

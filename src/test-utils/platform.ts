@@ -1,0 +1,101 @@
+// The platform as unit tests see it: the real module, with the few facilities
+// a test must watch or steer replaced by recorders — notices (toast, loading,
+// modal, action sheet, vibration), navigation, and the device's size. It is
+// installed for every test file from the test set-up, so a screen that starts
+// using a new platform export or page hook finds the real one there.
+//
+// A test reads what happened through `platform` (or `vi.mocked(showToast)`
+// after importing from '@/platform'), and steers a reply the usual way:
+// `platform.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })`.
+import { vi } from 'vitest';
+import type { ModalResult, NavOptions, NavResult, SystemInfo, ToastOptions } from '@/platform';
+
+type Size = { windowWidth: number; windowHeight: number };
+type ResizeFn = (size: Size) => void;
+
+const navDone = (): Promise<NavResult> => Promise.resolve({ ok: true, errMsg: '' });
+const urlOf = (o: NavOptions | string) => (typeof o === 'string' ? o : o.url);
+
+const resizeFns = new Set<ResizeFn>();
+
+/** A phone as the screens are written for: 390×844, a 20 px status bar and a 34 px home bar. */
+export const PHONE: SystemInfo = {
+  statusBarHeight: 20,
+  windowWidth: 390,
+  windowHeight: 844,
+  screenWidth: 390,
+  screenHeight: 844,
+  safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 },
+} as SystemInfo;
+
+function recorders() {
+  return {
+    // Notices: recorded, nothing drawn. A modal is cancelled and an action
+    // sheet dismissed unless the test answers it.
+    showToast: vi.fn((_o: ToastOptions) => {}),
+    hideToast: vi.fn(() => {}),
+    showLoading: vi.fn((_o: { title?: string; mask?: boolean } = {}) => {}),
+    hideLoading: vi.fn(() => {}),
+    showModal: vi.fn((_o: object): Promise<ModalResult> => Promise.resolve({ confirm: false, cancel: true })),
+    showActionSheet: vi.fn((_o: object): Promise<{ tapIndex: number }> => Promise.reject({ errMsg: 'showActionSheet:fail cancel' })),
+    vibrateShort: vi.fn(() => {}),
+    vibrateLong: vi.fn(() => {}),
+    // Navigation: recorded and answered as done; the stack is not touched.
+    navigateTo: vi.fn((_o: NavOptions | string) => navDone()),
+    redirectTo: vi.fn((_o: NavOptions | string) => navDone()),
+    reLaunch: vi.fn((_o: NavOptions | string) => navDone()),
+    switchTab: vi.fn((_o: NavOptions | string) => navDone()),
+    navigateBack: vi.fn((_o?: { delta?: number } | number) => navDone()),
+  };
+}
+
+export type PlatformDouble = ReturnType<typeof recorders> & {
+  /** Titles of the toasts shown, in order. */
+  toasts(): string[];
+  /** Every navigation asked for, as "kind url" ("navigateBack" alone for a back). */
+  navigations(): string[];
+  /** Fires the window-resize listeners a screen registered, with `size`. */
+  resize(size: Size): void;
+  /** The window-resize listeners registered now, oldest first. */
+  resizeListeners(): ResizeFn[];
+};
+
+function makeDouble(): PlatformDouble {
+  const r = recorders();
+  return {
+    ...r,
+    toasts: () => r.showToast.mock.calls.map(([o]) => o.title),
+    navigations: () =>
+      (['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const)
+        .flatMap((kind) =>
+          r[kind].mock.calls.map((args, i) => ({
+            order: r[kind].mock.invocationCallOrder[i],
+            text: kind === 'navigateBack' ? kind : `${kind} ${urlOf(args[0] as NavOptions | string)}`,
+          })),
+        )
+        .sort((a, b) => a.order - b.order)
+        .map((c) => c.text),
+    resize: (size: Size) => {
+      for (const fn of [...resizeFns]) fn(size);
+    },
+    resizeListeners: () => [...resizeFns],
+  };
+}
+
+/** The recorders installed in place of the platform's own, for this test file. */
+export const platform: PlatformDouble = makeDouble();
+
+/** Device values: the test phone, and resize listeners the test fires itself. */
+const device = {
+  getSystemInfoSync: vi.fn((): SystemInfo => ({ ...PHONE, safeAreaInsets: { ...PHONE.safeAreaInsets } })),
+  onWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.add(fn)),
+  offWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.delete(fn)),
+};
+
+/** What the set-up lays over the real platform module. */
+export function platformOverrides(): Record<string, unknown> {
+  const { toasts: _t, navigations: _n, resize: _r, resizeListeners: _l, ...fns } = platform;
+  return { ...fns, ...device };
+}
+
+export const deviceDouble = device;
