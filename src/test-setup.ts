@@ -2,6 +2,7 @@
 // sees the real platform with its notices, navigation and device values
 // replaced by the recorders of the platform test double.
 import { beforeEach, vi } from 'vitest';
+import { clearRecorded } from '@/test-utils/platform';
 
 vi.mock('@/platform', async (importOriginal) => {
   const { platformOverrides } = await import('@/test-utils/platform');
@@ -9,5 +10,6 @@ vi.mock('@/platform', async (importOriginal) => {
 });
 
 beforeEach(() => {
+  clearRecorded();
   if (typeof window !== 'undefined') window.localStorage.clear();
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { reactive } from 'vue';
 
 interface Sent {
@@ -9,19 +10,14 @@ interface Sent {
 }
 const sent: Sent[] = [];
 let answer: (o: Sent) => Promise<unknown> = async () => ({ status: 0, data: null });
-const shown: Array<{ title: string; icon?: string }> = [];
-const opened: string[] = [];
+const shown = recorded.toasts;
+const opened = recorded.opened;
 
 vi.mock('@/services/req', () => ({
   req: (o: Sent) => {
     sent.push(o);
     return answer(o);
   },
-}));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: (o: { title: string; icon?: string }) => shown.push({ title: o.title, icon: o.icon }),
-  navigateTo: (url: string) => opened.push(url),
 }));
 
 import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/api/reactions';

@@ -18,6 +18,26 @@ const urlOf = (o: NavOptions | string) => (typeof o === 'string' ? o : o.url);
 
 const resizeFns = new Set<ResizeFn>();
 
+/**
+ * What the default recorders saw, as lists a test may hold on to: emptied
+ * before each test (a test may empty them itself too).
+ */
+export const recorded = {
+  /** Toasts as shown: title and icon. */
+  toasts: [] as Array<{ title: string; icon?: string }>,
+  /** Toast titles alone. */
+  titles: [] as string[],
+  /** Addresses opened by navigateTo. */
+  opened: [] as string[],
+  /** Tabs switched to. */
+  tabs: [] as string[],
+};
+
+/** Empties what was recorded; the set-up runs it before each test. */
+export function clearRecorded(): void {
+  for (const list of Object.values(recorded)) list.length = 0;
+}
+
 /** A phone as the screens are written for: 390×844, a 20 px status bar and a 34 px home bar. */
 export const PHONE: SystemInfo = {
   statusBarHeight: 20,
@@ -32,7 +52,10 @@ function recorders() {
   return {
     // Notices: recorded, nothing drawn. A modal is cancelled and an action
     // sheet dismissed unless the test answers it.
-    showToast: vi.fn((_o: ToastOptions) => {}),
+    showToast: vi.fn((o: ToastOptions) => {
+      recorded.toasts.push({ title: o.title, icon: o.icon });
+      recorded.titles.push(o.title);
+    }),
     hideToast: vi.fn(() => {}),
     showLoading: vi.fn((_o: { title?: string; mask?: boolean } = {}) => {}),
     hideLoading: vi.fn(() => {}),
@@ -41,10 +64,16 @@ function recorders() {
     vibrateShort: vi.fn(() => {}),
     vibrateLong: vi.fn(() => {}),
     // Navigation: recorded and answered as done; the stack is not touched.
-    navigateTo: vi.fn((_o: NavOptions | string) => navDone()),
+    navigateTo: vi.fn((o: NavOptions | string) => {
+      recorded.opened.push(urlOf(o));
+      return navDone();
+    }),
     redirectTo: vi.fn((_o: NavOptions | string) => navDone()),
     reLaunch: vi.fn((_o: NavOptions | string) => navDone()),
-    switchTab: vi.fn((_o: NavOptions | string) => navDone()),
+    switchTab: vi.fn((o: NavOptions | string) => {
+      recorded.tabs.push(urlOf(o));
+      return navDone();
+    }),
     navigateBack: vi.fn((_o?: { delta?: number } | number) => navDone()),
   };
 }
@@ -99,3 +128,12 @@ export function platformOverrides(): Record<string, unknown> {
 }
 
 export const deviceDouble = device;
+
+/**
+ * For a file that replaces more of the platform than the double does (an
+ * uploader, the file cache): the real module, the recorders, then `extra`.
+ * vi.mock('@/platform', async (orig) => (await import('@/test-utils/platform')).platformWith(orig, { … }));
+ */
+export async function platformWith(importOriginal: () => Promise<object>, extra: Record<string, unknown>): Promise<object> {
+  return { ...(await importOriginal()), ...platformOverrides(), ...extra };
+}

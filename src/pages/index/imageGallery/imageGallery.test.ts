@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
 let calls: Call[] = [];
-const toasts: string[] = [];
-const opened: string[] = [];
+const toasts = recorded.titles;
+const opened = recorded.opened;
 
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   req: api.req,
-}));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  navigateTo: (url: string) => opened.push(url),
 }));
 
 import { picBaseUrl } from '@/services/req';

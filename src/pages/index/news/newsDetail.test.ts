@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 
 const api = vi.hoisted(() => ({ req: vi.fn() }));
 type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
 let calls: Call[] = [];
-const toasts: Array<{ title: string; icon?: string }> = [];
+const toasts = recorded.toasts;
 
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   req: api.req,
-}));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-  navigateTo: vi.fn(),
 }));
 
 import NewsDetail from './newsDetail.vue';
