@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const reqMock = vi.fn();
 vi.mock('@/services/req', () => ({ req: (o: unknown) => reqMock(o) }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  getSystemInfoSync: () => ({ statusBarHeight: 24 }),
-}));
+// A status bar of its own, other than the test phone's.
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, { getSystemInfoSync: () => ({ statusBarHeight: 24 }) }),
+);
 
 import { groupByContinent, useAppStore } from './index';
 

@@ -51,11 +51,12 @@ class FakeContext {
   }
 }
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  createVideoContext: (el: HTMLVideoElement) => (handle = new FakeContext(el)),
-  setVideoSource: () => Promise.resolve(),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    createVideoContext: (el: HTMLVideoElement) => (handle = new FakeContext(el)),
+    setVideoSource: () => Promise.resolve(),
+  }),
+);
 
 import FVideoPlayer from './a-video-player.vue';
 import { sharedLengths } from './playerRules';

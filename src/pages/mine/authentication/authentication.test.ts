@@ -6,10 +6,6 @@ import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import Authentication from './authentication.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-}));
 vi.mock('@/services/req', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/req')>()),
   req: vi.fn(),
