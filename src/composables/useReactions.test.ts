@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recorded } from '@/test-utils/platform';
+import { requestClient } from '@/test-utils/requests';
 import { reactive } from 'vue';
 
 interface Sent {
@@ -13,19 +14,16 @@ let answer: (o: Sent) => Promise<unknown> = async () => ({ status: 0, data: null
 const shown = recorded.toasts;
 const opened = recorded.opened;
 
-vi.mock('@/services/req', () => ({
-  req: (o: Sent) => {
-    sent.push(o);
-    return answer(o);
-  },
-}));
+requestClient.mockImplementation((o: Sent) => {
+  sent.push(o);
+  return answer(o) as never;
+});
 
 import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/api/reactions';
 import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/services/reactionMatch';
 import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/services/reactionState';
 import { toggleReaction } from './useReactions';
 import { signIn } from '@/test-utils/fixtures';
-
 
 beforeEach(() => {
   sent.length = 0;

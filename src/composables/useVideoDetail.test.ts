@@ -6,11 +6,10 @@ import { loginRoute } from '@/router/routes';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
 import { signIn } from '@/test-utils/fixtures';
-import { NO_REPLY } from '@/test-utils/requests';
+import { NO_REPLY, requestClient } from '@/test-utils/requests';
 import { CANNOT_PLAY_TEXT, useVideoDetail } from './useVideoDetail';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', async (orig) => ({ ...(await orig<object>()), req: api.req }));
+const api = { req: requestClient };
 const notices = platform;
 const device = { get resize() { return platform.resizeListeners(); } };
 const nav = platform;

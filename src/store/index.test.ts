@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { requestClient } from '@/test-utils/requests';
 
-const reqMock = vi.fn();
-vi.mock('@/services/req', () => ({ req: (o: unknown) => reqMock(o) }));
+const reqMock = requestClient;
 // A status bar of its own, other than the test phone's.
 vi.mock('@/platform', async (orig) =>
   (await import('@/test-utils/platform')).platformWith(orig, { getSystemInfoSync: () => ({ statusBarHeight: 24 }) }),

@@ -121,6 +121,16 @@ const device = {
   offWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.delete(fn)),
 };
 
+/**
+ * The notice recorders alone, for a test whose code reaches notices inside
+ * the platform layer (the picture picking): lay them over '@/platform/notices'.
+ * vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test-utils/platform')).noticeRecorders() }));
+ */
+export function noticeRecorders(): Record<string, unknown> {
+  const { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, vibrateShort, vibrateLong } = platform;
+  return { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, vibrateShort, vibrateLong };
+}
+
 /** What the set-up lays over the real platform module. */
 export function platformOverrides(): Record<string, unknown> {
   const { toasts: _t, navigations: _n, resize: _r, resizeListeners: _l, ...fns } = platform;

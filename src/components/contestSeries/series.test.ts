@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { mount } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
 import { fire, PAGE_KEY } from '@/platform';
@@ -9,8 +10,7 @@ import { testEntry } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
 
 const nav = platform;
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
+const api = { req: requestClient };
 
 const HOST = 'http://web.test';
 const IMG = (n: number) => ({ img: `http://img.test/${n}.jpg` });

@@ -9,7 +9,7 @@ import ImagePickField from './ImagePickField.vue';
 const compression = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('browser-image-compression', () => ({ default: compression.fn }));
 // The picture picking inside the platform tells through its own notices: into the same recorders.
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test-utils/platform')).platform }));
+vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test-utils/platform')).noticeRecorders() }));
 
 const file = (name: string, type: string, size = 1000) => new File([new Uint8Array(size)], name, { type });
 const jpeg = (name: string) => file(name, 'image/jpeg');

@@ -8,11 +8,6 @@ import Home from './index.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
-
 type Pending = PendingCall<ReqOptions>;
 let pending: Pending[];
 let requests: ReturnType<typeof controlRequests<ReqOptions>>;

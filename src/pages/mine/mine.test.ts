@@ -14,10 +14,6 @@ vi.mock('@/platform', async (orig) =>
     clearCache: vi.fn(() => Promise.resolve()),
   }),
 );
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
 
 const LIST = '/app/user-athlete-cert/list/by/user';
 const CURRENT = '/app/user/current';

@@ -8,7 +8,6 @@ import { mountScreen } from '@/test-utils/screen';
 
 const toasts = recorded.titles;
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
 import TopicSquare from './topicSquare.vue';

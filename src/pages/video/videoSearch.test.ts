@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync } from '@/platform';
 import { videoDetailRoute } from '@/router/routes';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
-import { controlRequests, NO_REPLY } from '@/test-utils/requests';
+import { controlRequests, NO_REPLY, requestClient } from '@/test-utils/requests';
 import VideoSearch from './videoSearch.vue';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', async (orig) => ({ ...(await orig<object>()), req: api.req }));
+const api = { req: requestClient };
 const notices = platform;
 const nav = platform;
 

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import News from './club_stationNews.vue';
@@ -8,8 +9,7 @@ import { clubDate } from './clubs';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
+const api = { req: requestClient };
 const notices = platform;
 const nav = platform;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { fire, type PageEntry } from '@/platform';
@@ -8,8 +9,7 @@ import { leftScrollFor, sectionInView } from './stations';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
+const api = { req: requestClient };
 const notices = platform;
 const nav = platform;
 

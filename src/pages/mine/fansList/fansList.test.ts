@@ -8,8 +8,6 @@ import { mountScreen } from '@/test-utils/screen';
 
 const toasts = recorded.titles;
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
-
 import FansList from './fansList.vue';
 import ScrollView from '@/components/ScrollView.vue';
 

@@ -12,10 +12,6 @@ vi.mock('@/platform', async (orig) =>
     uploadFile: vi.fn(),
   }),
 );
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
 
 const SAVE = '/app/feedback/save';
 let requests: ReturnType<typeof controlRequests<ReqOptions>>;

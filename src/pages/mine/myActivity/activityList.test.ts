@@ -8,11 +8,6 @@ import { mountScreen } from '@/test-utils/screen';
 import MyCollection from './myCollection.vue';
 import MyLikes from './myLikes.vue';
 
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
-
 type Handler = (o: ReqOptions) => unknown;
 let routes: Record<string, Handler>;
 let wrapper: VueWrapper;

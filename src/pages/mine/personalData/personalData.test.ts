@@ -13,10 +13,6 @@ vi.mock('@/platform', async (orig) =>
     uploadFile: vi.fn(),
   }),
 );
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
 
 const UPDATE = '/app/user/update/info';
 const CURRENT = '/app/user/current';

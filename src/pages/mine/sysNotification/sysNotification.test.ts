@@ -7,11 +7,6 @@ import SysNotification from './sysNotification.vue';
 import NotificationInfo from './notificationInfo/notificationInfo.vue';
 import { loadSanitizer } from '@/components/richTextLoader';
 
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
-
 let wrapper: VueWrapper;
 let hook: (name: 'reachBottom') => void;
 

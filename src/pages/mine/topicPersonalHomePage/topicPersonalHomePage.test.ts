@@ -19,7 +19,6 @@ const nav = {
   },
 };
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 vi.mock('@/platform', async (orig) =>
   (await import('@/test-utils/platform')).platformWith(orig, { stopPullDownRefresh: () => void stops.stopped++ }),
 );
@@ -48,7 +47,6 @@ afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
-
 
 // Rich text is drawn once its sanitiser has arrived; have it here before the screens.
 beforeAll(() => loadSanitizer());

@@ -13,7 +13,6 @@ platform.navigateBack.mockImplementation(() => {
   return Promise.resolve({ ok: true, errMsg: '' });
 });
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 vi.mock('@/platform', async (orig) =>
   (await import('@/test-utils/platform')).platformWith(orig, {
     getCurrentPages: () => [{ route: below.route }, { route: 'pages/topicSquare/addTopicTag/addTopicTag' }],

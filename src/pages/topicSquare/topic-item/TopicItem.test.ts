@@ -10,7 +10,6 @@ import type { TopicPost } from '@/api/community';
 const toasts = recorded.titles;
 const opened = recorded.opened;
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 // DOMPurify does not run on happy-dom; the sanitising of post text is tested in the browser.
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
@@ -45,7 +44,6 @@ afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
-
 
 // Rich text is drawn once its sanitiser has arrived; have it here before the screens.
 beforeAll(() => loadSanitizer());

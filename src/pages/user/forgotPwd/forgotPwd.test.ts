@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import { platform } from '@/test-utils/platform';
@@ -8,8 +9,7 @@ import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ForgotPwd from './forgotPwd.vue';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req, default: api.req }));
+const api = { req: requestClient };
 const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import { platform } from '@/test-utils/platform';
@@ -9,8 +10,7 @@ import { callingCodeColumn } from '@/services/callingCodes';
 import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import Register from './register.vue';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req, default: api.req }));
+const api = { req: requestClient };
 const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;
