@@ -4,8 +4,9 @@
 // installed for every test file from the test set-up, so a screen that starts
 // using a new platform export or page hook finds the real one there.
 //
-// A test reads what happened through `platform` (or `vi.mocked(showToast)`
-// after importing from '@/platform'), and steers a reply the usual way:
+// A test reads what happened through `platform` or `recorded` (or
+// `vi.mocked(showToast)` after importing from '@/platform'), and steers a reply
+// the usual way:
 // `platform.showModal.mockResolvedValueOnce({ confirm: true, cancel: false })`.
 import { vi } from 'vitest';
 import type { ModalResult, NavOptions, NavResult, SystemInfo, ToastOptions } from '@/platform';
@@ -45,8 +46,13 @@ export const PHONE: SystemInfo = {
   windowHeight: 844,
   screenWidth: 390,
   screenHeight: 844,
+  pixelRatio: 3,
   safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 },
-} as SystemInfo;
+  platform: 'web',
+  osName: 'web',
+  system: 'web',
+  version: 'test',
+};
 
 function recorders() {
   return {
@@ -75,50 +81,20 @@ function recorders() {
       return navDone();
     }),
     navigateBack: vi.fn((_o?: { delta?: number } | number) => navDone()),
+    // Device: the test phone, and window-resize listeners the test fires itself.
+    getSystemInfoSync: vi.fn((): SystemInfo => ({ ...PHONE, safeAreaInsets: { ...PHONE.safeAreaInsets } })),
+    onWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.add(fn)),
+    offWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.delete(fn)),
   };
 }
 
-export type PlatformDouble = ReturnType<typeof recorders> & {
-  /** Titles of the toasts shown, in order. */
-  toasts(): string[];
-  /** Every navigation asked for, as "kind url" ("navigateBack" alone for a back). */
-  navigations(): string[];
-  /** Fires the window-resize listeners a screen registered, with `size`. */
-  resize(size: Size): void;
-  /** The window-resize listeners registered now, oldest first. */
-  resizeListeners(): ResizeFn[];
-};
-
-function makeDouble(): PlatformDouble {
-  const r = recorders();
-  return {
-    ...r,
-    toasts: () => r.showToast.mock.calls.map(([o]) => o.title),
-    navigations: () =>
-      (['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const)
-        .flatMap((kind) =>
-          r[kind].mock.calls.map((args, i) => ({
-            order: r[kind].mock.invocationCallOrder[i],
-            text: kind === 'navigateBack' ? kind : `${kind} ${urlOf(args[0] as NavOptions | string)}`,
-          })),
-        )
-        .sort((a, b) => a.order - b.order)
-        .map((c) => c.text),
-    resize: (size: Size) => {
-      for (const fn of [...resizeFns]) fn(size);
-    },
-    resizeListeners: () => [...resizeFns],
-  };
-}
+const fns = recorders();
 
 /** The recorders installed in place of the platform's own, for this test file. */
-export const platform: PlatformDouble = makeDouble();
-
-/** Device values: the test phone, and resize listeners the test fires itself. */
-const device = {
-  getSystemInfoSync: vi.fn((): SystemInfo => ({ ...PHONE, safeAreaInsets: { ...PHONE.safeAreaInsets } })),
-  onWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.add(fn)),
-  offWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.delete(fn)),
+export const platform = {
+  ...fns,
+  /** The window-resize listeners registered now, oldest first. */
+  resizeListeners: (): ResizeFn[] => [...resizeFns],
 };
 
 /**
@@ -127,17 +103,14 @@ const device = {
  * vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test-utils/platform')).noticeRecorders() }));
  */
 export function noticeRecorders(): Record<string, unknown> {
-  const { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, vibrateShort, vibrateLong } = platform;
+  const { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, vibrateShort, vibrateLong } = fns;
   return { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, vibrateShort, vibrateLong };
 }
 
 /** What the set-up lays over the real platform module. */
 export function platformOverrides(): Record<string, unknown> {
-  const { toasts: _t, navigations: _n, resize: _r, resizeListeners: _l, ...fns } = platform;
-  return { ...fns, ...device };
+  return { ...fns };
 }
-
-export const deviceDouble = device;
 
 /**
  * For a file that replaces more of the platform than the double does (an
