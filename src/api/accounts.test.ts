@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 
-const mocks = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: mocks.req }));
+const mocks = { req: requestClient };
 
 import { exchangeAppToken, fetchAccountUser, fetchSignedInUser, signIn } from './accounts';
 

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
+const api = { req: requestClient };
 
 import { checkInviteCode, fetchArticle, fetchBanners, fetchNewsIndex } from './home';
 import { fetchContinents, fetchClubsByContinent } from './clubs';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 
 interface Sent {
   url: string;
@@ -9,11 +10,14 @@ interface Sent {
 const sent: Sent[] = [];
 let answer: (o: Sent) => Promise<unknown> = async () => ({ code: 0, data: null });
 
-vi.mock('@/services/req', () => ({
-  req: (o: Sent) => {
-    sent.push(o);
-    return answer(o);
-  },
+requestClient.mockImplementation((o: Sent) => {
+  sent.push(o);
+  return answer(o) as never;
+});
+// Image addresses against a content host of the test's own.
+vi.mock('@/services/req', async (orig) => ({
+  ...(await orig<object>()),
+  req: (await import('@/test-utils/requests')).requestClient,
   picBaseUrl: () => 'https://c.example/keltavo-api',
 }));
 

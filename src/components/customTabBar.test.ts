@@ -3,12 +3,6 @@ import { mount } from '@vue/test-utils';
 import { getSystemInfoSync, switchTab } from '@/platform';
 import customTabBar from './customTabBar.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  switchTab: vi.fn(() => Promise.resolve({ ok: true })),
-  getSystemInfoSync: vi.fn(() => ({ windowWidth: 390, safeAreaInsets: { top: 0, right: 0, bottom: 34, left: 0 } })),
-}));
-
 // Inline colours come back from the DOM in whatever form it normalises them to.
 function css(color: string): string {
   const probe = document.createElement('span');

@@ -6,13 +6,11 @@ import tip from '@/services/tip';
 import { mountScreen } from '@/test-utils/screen';
 import { useImageUpload, type ImageUpload } from './useImageUpload';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  uploadFile: vi.fn(),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    uploadFile: vi.fn(),
+  }),
+);
 
 const reply = (statusCode: number, data: string): HttpReply<string> => ({ statusCode, data, header: {} });
 const stored = (path: string) => reply(200, JSON.stringify({ status: 0, message: '操作成功', data: path }));

@@ -4,22 +4,15 @@ import { defineComponent } from 'vue';
 import { getStorageSync } from '@/platform';
 import { loginRoute } from '@/router/routes';
 import { mountScreen } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 import { signIn } from '@/test-utils/fixtures';
-import { NO_REPLY } from '@/test-utils/requests';
+import { NO_REPLY, requestClient } from '@/test-utils/requests';
 import { CANNOT_PLAY_TEXT, useVideoDetail } from './useVideoDetail';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', async (orig) => ({ ...(await orig<object>()), req: api.req }));
-const notices = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast }));
-const device = vi.hoisted(() => ({ resize: [] as Array<(size: { windowWidth: number; windowHeight: number }) => void> }));
-vi.mock('@/platform/device', async (orig) => ({
-  ...(await orig<object>()),
-  getSystemInfoSync: () => ({ statusBarHeight: 20, windowWidth: 390, windowHeight: 844, safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 } }),
-  onWindowResize: (fn: (typeof device.resize)[number]) => device.resize.push(fn),
-}));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+const api = { req: requestClient };
+const notices = platform;
+const device = { get resize() { return platform.resizeListeners(); } };
+const nav = platform;
 
 const SEARCH = '/newapi/app/news/video/search/keyword/%E7%89%87%E6%AE%B5';
 const CLUB = '/app/kvoVideo/page/by/club';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { defineComponent, nextTick } from 'vue';
 import { removeStorageSync, setStorageSync } from '@/platform';
 import type { FeedPageResult } from '@/api/video';
@@ -10,8 +11,7 @@ import { StorageKey } from '@/services/storageKeys';
 
 const api = vi.hoisted(() => ({ getVideoFeedPage: vi.fn(), getVideoDetail: vi.fn() }));
 vi.mock('@/api/video', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/video')>()), ...api }));
-const service = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: service.req }));
+const service = { req: requestClient };
 
 import { useVideoFeed } from './useVideoFeed';
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
+import { requestClient } from '@/test-utils/requests';
 import { reactive } from 'vue';
 
 interface Sent {
@@ -9,27 +11,19 @@ interface Sent {
 }
 const sent: Sent[] = [];
 let answer: (o: Sent) => Promise<unknown> = async () => ({ status: 0, data: null });
-const shown: Array<{ title: string; icon?: string }> = [];
-const opened: string[] = [];
+const shown = recorded.toasts;
+const opened = recorded.opened;
 
-vi.mock('@/services/req', () => ({
-  req: (o: Sent) => {
-    sent.push(o);
-    return answer(o);
-  },
-}));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: (o: { title: string; icon?: string }) => shown.push({ title: o.title, icon: o.icon }),
-  navigateTo: (url: string) => opened.push(url),
-}));
+requestClient.mockImplementation((o: Sent) => {
+  sent.push(o);
+  return answer(o) as never;
+});
 
 import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/reactions/api';
 import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/reactions/match';
 import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/reactions/state';
 import { toggleReaction } from './useReactions';
 import { signIn } from '@/test-utils/fixtures';
-
 
 beforeEach(() => {
   sent.length = 0;

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  reLaunch: nav.reLaunch,
-  navigateTo: nav.navigateTo,
-  showToast: nav.showToast,
-}));
+import { platform as nav } from '@/test-utils/platform';
 
 import { getStorageSync, setStorageSync } from '@/platform';
 import { newLoginForm } from './accountForms';

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { platform } from '@/test-utils/platform';
 import {
   checkEmailForCode,
   checkLogin,
@@ -16,8 +17,6 @@ import {
   type ResetForm,
 } from './accountForms';
 
-const platform = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: platform.showToast }));
 
 const plain = (text: string) => ({ ok: false, notice: { text, via: 'plain' } });
 const viaTip = (text: string) => ({ ok: false, notice: { text, via: 'tip' } });

@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as platform from '@/platform';
 import { clearStorageAll } from './cacheCleaning';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
-  getSystemInfoSync: vi.fn(),
-  clearCache: vi.fn(),
-  listCacheEntries: vi.fn(),
-  removeCacheEntry: vi.fn(),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    clearCache: vi.fn(),
+    listCacheEntries: vi.fn(),
+    removeCacheEntry: vi.fn(),
+  }),
+);
 
 const p = vi.mocked(platform);
 const os = (osName: string) => p.getSystemInfoSync.mockReturnValue({ osName } as platform.SystemInfo);

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { requestClient } from '@/test-utils/requests';
 
-const reqMock = vi.fn();
-vi.mock('@/services/req', () => ({ req: (o: unknown) => reqMock(o) }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  getSystemInfoSync: () => ({ statusBarHeight: 24 }),
-}));
+const reqMock = requestClient;
+// A status bar of its own, other than the test phone's.
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, { getSystemInfoSync: () => ({ statusBarHeight: 24 }) }),
+);
 
 import { groupByContinent, useAppStore } from './index';
 

@@ -1,6 +1,14 @@
 // A request client under the test's control: every call waits until the test
 // answers it, fails it, or leaves it pending.
-import type { Mock } from 'vitest';
+import { vi, type Mock } from 'vitest';
+
+/**
+ * The request client every unit test sees (installed from the test set-up):
+ * the real one until a test takes it over, e.g. with `controlRequests(requestClient)`
+ * or `requestClient.mockImplementation(…)`. It is also `req` of '@/services/req'.
+ */
+// Typed loosely, as a test's own vi.fn() is: stand-in replies need not be whole envelopes.
+export const requestClient: Mock = vi.fn();
 
 /** One call waiting for the test: the request's options, and how to settle it. */
 export type PendingCall<O extends { url: string } = { url: string }> = O & {

@@ -2,7 +2,7 @@
 // from the platform's own factory, so every page hook a screen registers has
 // its place, and the hooks fired in the stack's order.
 import { mount } from '@vue/test-utils';
-import { createPinia } from 'pinia';
+import { createPinia, type Pinia } from 'pinia';
 import { nextTick, type Component } from 'vue';
 import { createPageEntry, fire, PAGE_KEY, type HookName, type PageEntry } from '@/platform';
 
@@ -16,16 +16,19 @@ export interface ScreenOptions {
   route?: string;
   stubs?: Record<string, boolean | Component>;
   props?: Record<string, unknown>;
-  /** A fresh Pinia is installed unless false. */
-  pinia?: boolean;
+  /** A fresh Pinia is installed unless false; a test that reads the store itself passes its own. */
+  pinia?: boolean | Pinia;
+  /** Where to attach the screen, for a test that needs it in the document. */
+  attachTo?: Element | string;
 }
 
 export function mountScreen(component: Component, opts: ScreenOptions = {}) {
   const entry = testEntry(opts.route);
   const wrapper = mount(component, {
     props: opts.props as never,
+    attachTo: opts.attachTo,
     global: {
-      plugins: opts.pinia === false ? [] : [createPinia()],
+      plugins: opts.pinia === false ? [] : [opts.pinia === true || opts.pinia === undefined ? createPinia() : opts.pinia],
       provide: { [PAGE_KEY as symbol]: entry },
       stubs: opts.stubs,
     },

@@ -3,12 +3,10 @@ import { defineComponent } from 'vue';
 import { mountScreen } from '@/test-utils/screen';
 import { useVideoSlides } from './useVideoSlides';
 
-const device = vi.hoisted(() => ({ resize: [] as Array<(size: { windowWidth: number; windowHeight: number }) => void> }));
-vi.mock('@/platform/device', async (orig) => ({
-  ...(await orig<object>()),
-  getSystemInfoSync: () => ({ statusBarHeight: 20, windowWidth: 390, windowHeight: 844, safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 } }),
-  onWindowResize: (fn: (typeof device.resize)[number]) => device.resize.push(fn),
-}));
+import { platform } from '@/test-utils/platform';
+
+// The test phone of the platform double: 390×844, a 20 px status bar, a 34 px home bar.
+const lastResize = () => platform.resizeListeners().at(-1)!;
 
 async function openWithBar(barHeight: number) {
   let slides!: ReturnType<typeof useVideoSlides>;
@@ -45,9 +43,9 @@ describe('the slide box', () => {
     const { slides, load } = await openWithBar(bar);
     expect(load).toHaveBeenCalledWith({ tagId: '30' });
     expect(slides.boxStyle.value).toEqual({ width: 390, height: 844 - bar - 34 });
-    device.resize.at(-1)!({ windowWidth: 844, windowHeight: 390 });
+    lastResize()({ windowWidth: 844, windowHeight: 390 });
     expect(slides.boxStyle.value).toEqual({ width: 844, height: 390 - bar - 34 - 20 - 64 });
-    device.resize.at(-1)!({ windowWidth: 390, windowHeight: 700 });
+    lastResize()({ windowWidth: 390, windowHeight: 700 });
     expect(slides.boxStyle.value).toEqual({ width: 390, height: 844 - bar - 34 });
   });
 });

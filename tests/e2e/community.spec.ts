@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
+import { fingerOn } from './touch.ts';
 import type { CommunityState } from '../../standin/services/community.ts';
 import { addTopicTagRoute, homeRoute, hotTopicRoute, loginRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
 
@@ -59,10 +60,7 @@ test('a pull down on the square by finger loads page 1 of the feed and the hot t
   const b = (await screen.locator('.topic-square__scroll').boundingBox())!;
   const x = b.x + b.width / 2;
   const y0 = b.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (await fingerOn(page)).drag([x, y0], [x, y0 + 12 * 25], { steps: 12 });
 
   await expect.poll(() => standin.log(FEED).map((e) => e.query)).toEqual([{ current: '1', pageSize: '15', pages: '2' }]);
   expect(standin.log('/stage-api/app/kvoTopic/page/hot/byName')).toHaveLength(1);

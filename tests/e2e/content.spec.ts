@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, visiblePage, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
+import { centreOf, fingerOn } from './touch.ts';
 import type { NoticesState } from '../../standin/services/notices.ts';
 import { galleryDetailRoute, galleryTabRoute, imageViewerRoute, loginRoute, newsDetailRoute } from '../../src/router/routes';
 
@@ -22,15 +23,9 @@ const notPressed = (button: Locator) => expect(button).toHaveAttribute('aria-pre
 
 /** A sideways swipe by touch, as a finger does it. */
 async function swipe(page: Page, box: Locator, dx: number): Promise<void> {
-  const b = (await box.boundingBox())!;
-  const y = b.y + b.height / 2;
-  const x0 = b.x + b.width / 2 + (dx < 0 ? 120 : -120);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const [x, y] = await centreOf(box);
+  const x0 = x + (dx < 0 ? 120 : -120);
+  await (await fingerOn(page)).drag([x0, y], [x0 + dx, y]);
 }
 
 test('a news item liked and favourited is so after reopening it; cancelling uses the handles', async ({ app, standin, page }) => {

@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { createStandin } from '../../standin/server';
 import { expect, portBase, test } from './fixtures.ts';
+import { finger as touchFinger } from './touch.ts';
 
 // The player is drawn by the platform harness (dist-harness), served by a
 // stand-in of this test's own; the app's shared fixtures stay unused, so the
@@ -23,23 +24,10 @@ const media = (page: Page) =>
 
 /** A finger, through the browser's own touch input (pointer and touch events both follow). */
 async function finger(cdp: CDPSession) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const hand = touchFinger(cdp);
   return {
-    async press(x: number, y: number, ms: number) {
-      await send('touchStart', x, y);
-      await new Promise((r) => setTimeout(r, ms));
-      await send('touchEnd', x, y);
-    },
-    async drag(from: [number, number], to: [number, number], during?: () => Promise<void>) {
-      await send('touchStart', ...from);
-      const steps = 6;
-      for (let i = 1; i <= steps; i++) {
-        await send('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-      }
-      await during?.();
-      await send('touchEnd', ...to);
-    },
+    press: hand.press,
+    drag: (from: [number, number], to: [number, number], during?: () => Promise<void>) => hand.drag(from, to, { steps: 6, during }),
   };
 }
 

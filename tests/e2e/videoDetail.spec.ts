@@ -6,27 +6,17 @@ import type { Locator, Page } from '@playwright/test';
 import { videoDetailRoute } from '../../src/router/routes.ts';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './session.ts';
+import { centreOf, fingerOn } from './touch.ts';
 
 /** A vertical swipe by touch over the middle of `box`; negative `dy` goes up (to the next video). */
 async function swipe(page: Page, box: Locator, dy: number): Promise<void> {
-  const b = (await box.boundingBox())!;
-  const x = b.x + b.width / 2;
-  const y0 = b.y + b.height / 2 - dy / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 8 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const [x, y] = await centreOf(box);
+  await (await fingerOn(page)).drag([x, y - dy / 2], [x, y + dy / 2]);
 }
 
 /** A tap by touch on the centre of `el`, where a finger would land. */
 async function tap(page: Page, el: Locator): Promise<void> {
-  const b = (await el.boundingBox())!;
-  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await (await fingerOn(page)).tapOn(el);
 }
 
 const playing = (screen: Locator, index: number) =>

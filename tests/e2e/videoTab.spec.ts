@@ -2,9 +2,10 @@
 // next while the others stay still, the last item pages on, a like survives
 // swiping away and back, and the back key closes the category drawer and
 // leaves full screen before it leaves the tab.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './session.ts';
+import { finger as touchFinger } from './touch.ts';
 import { videoTabRoute } from '../../src/router/routes.ts';
 
 const ROUTE = videoTabRoute();
@@ -21,39 +22,16 @@ async function playingId(page: Page): Promise<string[]> {
 
 /** A finger through the browser's own touch input. */
 function finger(cdp: CDPSession) {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const hand = touchFinger(cdp);
   return {
-    async tap(x: number, y: number) {
-      await send('touchStart', x, y);
-      await send('touchEnd', x, y);
-    },
-    /** Lands where a finger would on `el`: its centre. */
-    async tapOn(el: Locator) {
-      const b = (await el.boundingBox())!;
-      await this.tap(b.x + b.width / 2, b.y + b.height / 2);
-    },
-    async drag(from: [number, number], to: [number, number]) {
-      await send('touchStart', ...from);
-      for (let i = 1; i <= 6; i++) {
-        await send('touchMove', from[0] + ((to[0] - from[0]) * i) / 6, from[1] + ((to[1] - from[1]) * i) / 6);
-        await new Promise((r) => setTimeout(r, 16));
-      }
-      // held still before lifting, as a finger that stops where it seeks
-      await new Promise((r) => setTimeout(r, 120));
-      await send('touchEnd', ...to);
-    },
+    ...hand,
+    // held still before lifting, as a finger that stops where it seeks
+    drag: (from: [number, number], to: [number, number]) => hand.drag(from, to, { steps: 6, stepMs: 16, holdMs: 120 }),
     async swipe(dir: 'up' | 'down') {
       const [from, to] = dir === 'up' ? [600, 250] : [250, 600];
       // Moved at a finger's pace and held still before lifting: a fast flick
       // leaves the browser a fling, and a tap during a fling only stops it.
-      await send('touchStart', 195, from);
-      for (let i = 1; i <= 8; i++) {
-        await send('touchMove', 195, from + ((to - from) * i) / 8);
-        await new Promise((r) => setTimeout(r, 16));
-      }
-      await new Promise((r) => setTimeout(r, 120));
-      await send('touchEnd', 195, to);
+      await hand.drag([195, from], [195, to], { steps: 8, stepMs: 16, holdMs: 120 });
     },
   };
 }

@@ -53,14 +53,15 @@ class FakeContext {
   }
 }
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  createVideoContext: (el: HTMLVideoElement) => (handle = new FakeContext(el)),
-  setVideoSource: (_el: HTMLVideoElement, src: string) => {
-    sources.push(`${src} after [${commands.join(', ')}]`);
-    return Promise.resolve();
-  },
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    createVideoContext: (el: HTMLVideoElement) => (handle = new FakeContext(el)),
+    setVideoSource: (_el: HTMLVideoElement, src: string) => {
+      sources.push(`${src} after [${commands.join(', ')}]`);
+      return Promise.resolve();
+    },
+  }),
+);
 
 import FVideoPlayer from './a-video-player.vue';
 import { sharedLengths } from './playerRules';

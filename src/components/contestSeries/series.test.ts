@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { mount } from '@vue/test-utils';
 import { flushPromises } from '@vue/test-utils';
 import { fire, PAGE_KEY } from '@/platform';
@@ -6,11 +7,10 @@ import ContestSeries from './ContestSeries.vue';
 import { seriesItems } from '@/api/contest';
 import { CONFERENCE_ROWS, CONTEST_CAPTION, CONTEST_ROWS, reviewRoute, withCaptions } from './series';
 import { testEntry } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
+const nav = platform;
+const api = { req: requestClient };
 
 const HOST = 'http://web.test';
 const IMG = (n: number) => ({ img: `http://img.test/${n}.jpg` });

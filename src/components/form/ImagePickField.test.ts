@@ -3,17 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { getLocalFile } from '@/platform';
-import { showToast } from '@/platform/notices';
+import { showToast } from '@/platform';
 import ImagePickField from './ImagePickField.vue';
 
 const compression = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('browser-image-compression', () => ({ default: compression.fn }));
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/notices')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}));
+// The picture picking inside the platform tells through its own notices: into the same recorders.
+vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test-utils/platform')).noticeRecorders() }));
 
 const file = (name: string, type: string, size = 1000) => new File([new Uint8Array(size)], name, { type });
 const jpeg = (name: string) => file(name, 'image/jpeg');

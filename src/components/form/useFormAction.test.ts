@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
+import { platform } from '@/test-utils/platform';
+import { mountScreen } from '@/test-utils/screen';
 import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import { useFormAction, type FormAction } from './useFormAction';
 
-const mocks = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: mocks.showToast }));
+const mocks = platform;
 
 let action: FormAction;
 let entry: PageEntry;
@@ -15,15 +16,13 @@ let wrapper: VueWrapper;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const hooks = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], resize: [], backPress: [] };
-  entry = { hooks } as unknown as PageEntry;
   const Host = defineComponent({
     setup() {
       action = useFormAction();
       return () => h('div');
     },
   });
-  wrapper = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(Host, { pinia: false }));
 });
 
 afterEach(() => {

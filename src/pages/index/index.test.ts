@@ -8,16 +8,6 @@ import Home from './index.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests, type PendingCall } from '@/test-utils/requests';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  showToast: vi.fn(),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
-
 type Pending = PendingCall<ReqOptions>;
 let pending: Pending[];
 let requests: ReturnType<typeof controlRequests<ReqOptions>>;

@@ -8,18 +8,12 @@ import Mine from './mine.vue';
 import type { AppUser } from '@/services/session';
 import { approvedSummary, certificationLine, displayNickname, formatCacheSize, profileSuffix } from './mine';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  showToast: vi.fn(),
-  getCacheSize: vi.fn(() => Promise.resolve(2048)),
-  showModal: vi.fn(),
-  clearCache: vi.fn(() => Promise.resolve()),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    getCacheSize: vi.fn(() => Promise.resolve(2048)),
+    clearCache: vi.fn(() => Promise.resolve()),
+  }),
+);
 
 const LIST = '/app/user-athlete-cert/list/by/user';
 const CURRENT = '/app/user/current';

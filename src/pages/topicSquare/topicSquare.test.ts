@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises } from '@vue/test-utils';
 import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 
-const toasts = vi.hoisted(() => [] as string[]);
+const toasts = recorded.titles;
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}));
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
 import TopicSquare from './topicSquare.vue';

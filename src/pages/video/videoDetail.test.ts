@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { mountScreen } from '@/test-utils/screen';
 import VideoDetail from './videoDetail.vue';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', async (orig) => ({ ...(await orig<object>()), req: api.req }));
-vi.mock('@/platform/device', async (orig) => ({
-  ...(await orig<object>()),
-  getSystemInfoSync: () => ({ statusBarHeight: 20, windowWidth: 390, windowHeight: 844, safeAreaInsets: { top: 20, right: 0, bottom: 34, left: 0 } }),
-}));
+const api = { req: requestClient };
 
 /** The player as the screen drives it: only its props matter here. */
 const PlayerStub = defineComponent({

@@ -1,17 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync } from '@/platform';
 import { videoDetailRoute } from '@/router/routes';
 import { mountScreen } from '@/test-utils/screen';
-import { controlRequests, NO_REPLY } from '@/test-utils/requests';
+import { platform } from '@/test-utils/platform';
+import { controlRequests, NO_REPLY, requestClient } from '@/test-utils/requests';
 import VideoSearch from './videoSearch.vue';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', async (orig) => ({ ...(await orig<object>()), req: api.req }));
-const notices = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast, showModal: notices.showModal }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+const api = { req: requestClient };
+const notices = platform;
+const nav = platform;
 
 const PATH = (word: string) => `/newapi/app/news/video/search/keyword/${encodeURIComponent(word)}`;
 const results = (n: number, from = 1) => ({ list: Array.from({ length: n }, (_, i) => ({ id: from + i, videoName: `视频${from + i}`, coverUrl: '/c.jpg' })) });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import News from './club_stationNews.vue';
@@ -6,13 +7,11 @@ import Videos from './club_stationVideos.vue';
 import Pictures from './club_stationPictures.vue';
 import { clubDate } from './clubs';
 import { mountScreen } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
-const notices = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+const api = { req: requestClient };
+const notices = platform;
+const nav = platform;
 
 type Reply = () => Promise<unknown>;
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { fire, type PageEntry } from '@/platform';
@@ -6,13 +7,11 @@ import Stations from './club_allStation.vue';
 import { formatNumber } from './clubs';
 import { leftScrollFor, sectionInView } from './stations';
 import { mountScreen } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
-const notices = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })) }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+const api = { req: requestClient };
+const notices = platform;
+const nav = platform;
 
 describe('formatNumber', () => {
   it.each([

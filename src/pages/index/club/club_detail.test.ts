@@ -1,16 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { requestClient } from '@/test-utils/requests';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import ClubDetail from './club_detail.vue';
 import StationDetail from './club_stationDetail.vue';
 import { mountScreen } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: api.req }));
-const notices = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast }));
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
-vi.mock('@/platform/nav/stack', async (orig) => ({ ...(await orig<object>()), navigateTo: nav.navigateTo }));
+const api = { req: requestClient };
+const notices = platform;
+const nav = platform;
 
 const CLUB = {
   id: 1,

@@ -1,28 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
+const api = { req: requestClient };
 type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
 let calls: Call[] = [];
-const toasts: string[] = [];
-const opened: string[] = [];
-
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  req: api.req,
-}));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  navigateTo: (url: string) => opened.push(url),
-}));
+const toasts = recorded.titles;
+const opened = recorded.opened;
 
 import { picBaseUrl } from '@/services/req';
 import ImageGallery from './imageGallery.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { signIn } from '@/test-utils/fixtures';
-import { controlRequests, type PendingCall } from '@/test-utils/requests';
+import { controlRequests, requestClient, type PendingCall } from '@/test-utils/requests';
 
 let wrapper: VueWrapper;
 let entry: PageEntry;

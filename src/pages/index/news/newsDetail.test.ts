@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 
-const api = vi.hoisted(() => ({ req: vi.fn() }));
+const api = { req: requestClient };
 type Call = PendingCall<{ url: string; method?: string; data?: Record<string, unknown> }>;
 let calls: Call[] = [];
-const toasts: Array<{ title: string; icon?: string }> = [];
-
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  req: api.req,
-}));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-  navigateTo: vi.fn(),
-}));
+const toasts = recorded.toasts;
 
 import NewsDetail from './newsDetail.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { appOk, noticeRecord, signIn } from '@/test-utils/fixtures';
-import { controlRequests, type PendingCall } from '@/test-utils/requests';
+import { controlRequests, requestClient, type PendingCall } from '@/test-utils/requests';
 
 const notice = (extra: Record<string, unknown> = {}) => appOk(noticeRecord(extra));
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { fire, getSystemInfoSync, PAGE_KEY, type PageEntry, type WebChannel } from '@/platform';
+import { fire, getSystemInfoSync, type PageEntry, type WebChannel } from '@/platform';
 import { useAppStore } from '@/store';
 import OutPath from './outPath.vue';
-import { testEntry } from '@/test-utils/screen';
+import { mountScreen } from '@/test-utils/screen';
 
 const channel = vi.hoisted(() => ({
   registerHandler: vi.fn(),
@@ -25,8 +25,7 @@ let wrapper: VueWrapper;
 let entry: PageEntry;
 
 async function open(query: Record<string, string>) {
-  entry = testEntry('/pages/index/outPath/outPath');
-  wrapper = mount(OutPath, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(OutPath, { route: '/pages/index/outPath/outPath', pinia }));
   fire(entry, 'load', query);
   await nextTick();
   fire(entry, 'ready');

@@ -4,11 +4,11 @@ import { fire, voteHost, type PageEntry } from '@/platform';
 import Votes from './votes.vue';
 import { candidatePicture, getFlagImage } from './voteList';
 import { mountScreen } from '@/test-utils/screen';
+import { platform } from '@/test-utils/platform';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }));
-const notices = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), showToast: notices.showToast }));
+const notices = platform;
 
 const LIST = `${voteHost}/vote.php?s=/Index/votelist/xiangmu/21`;
 const CANDIDATES = [

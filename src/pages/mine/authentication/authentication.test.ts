@@ -6,15 +6,6 @@ import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import Authentication from './authentication.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
-
 const LIST = '/app/user-athlete-cert/list/by/user';
 const RECORDS = [
   { id: 12, certType: 1, compType: 2, compYear: '2024', auditStatus: 1, createTime: '2024-11-02 10:05:00' },

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises } from '@vue/test-utils';
 import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 
-const toasts = vi.hoisted(() => [] as string[]);
-
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}));
+const toasts = recorded.titles;
 
 import FansList from './fansList.vue';
 import ScrollView from '@/components/ScrollView.vue';

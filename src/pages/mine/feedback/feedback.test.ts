@@ -7,16 +7,11 @@ import { controlRequests } from '@/test-utils/requests';
 import { ImagePickField } from '@/components/form';
 import Feedback from './feedback.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  showToast: vi.fn(),
-  uploadFile: vi.fn(),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    uploadFile: vi.fn(),
+  }),
+);
 
 const SAVE = '/app/feedback/save';
 let requests: ReturnType<typeof controlRequests<ReqOptions>>;

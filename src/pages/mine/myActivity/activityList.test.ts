@@ -8,16 +8,6 @@ import { mountScreen } from '@/test-utils/screen';
 import MyCollection from './myCollection.vue';
 import MyLikes from './myLikes.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  showToast: vi.fn(),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
-
 type Handler = (o: ReqOptions) => unknown;
 let routes: Record<string, Handler>;
 let wrapper: VueWrapper;

@@ -7,13 +7,6 @@ import { browsingHistory } from '@/utils/browsingHistory';
 import { mountScreen } from '@/test-utils/screen';
 import History from './myBrowsingHistory.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}));
-
 const DAY = 86_400_000;
 const NOW = Date.UTC(2024, 10, 20, 4);
 let wrapper: VueWrapper;

@@ -8,17 +8,11 @@ import { CascadeField, ImagePickField } from '@/components/form';
 import { regionOptions } from '@/services/regions';
 import PersonalData from './personalData.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  showToast: vi.fn(),
-  showActionSheet: vi.fn(),
-  uploadFile: vi.fn(),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    uploadFile: vi.fn(),
+  }),
+);
 
 const UPDATE = '/app/user/update/info';
 const CURRENT = '/app/user/current';

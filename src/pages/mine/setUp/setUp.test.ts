@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { PAGE_KEY, setStorageSync, webContentHost, type PageEntry } from '@/platform';
+import { requestClient } from '@/test-utils/requests';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { setStorageSync, webContentHost } from '@/platform';
+import { platform } from '@/test-utils/platform';
+import { mountScreen } from '@/test-utils/screen';
 import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import SetUp from './setUp.vue';
 
-const mocks = vi.hoisted(() => ({ req: vi.fn(), showModal: vi.fn(), navigateTo: vi.fn(), reLaunch: vi.fn(), showToast: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showModal: mocks.showModal,
-  navigateTo: mocks.navigateTo,
-  reLaunch: mocks.reLaunch,
-  showToast: mocks.showToast,
-}));
+const api = { req: requestClient };
+const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;
 const row = (name: string) => wrapper.findAll('.set-up__row').find((r) => r.text() === name)!;
@@ -21,8 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setStorageSync('appToken', 'app-1');
   mocks.req.mockImplementation(() => Promise.resolve({ success: true, data: null }));
-  const entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
-  wrapper = mount(SetUp, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper } = mountScreen(SetUp, { pinia: false }));
 });
 
 afterEach(() => {

@@ -7,15 +7,6 @@ import SysNotification from './sysNotification.vue';
 import NotificationInfo from './notificationInfo/notificationInfo.vue';
 import { loadSanitizer } from '@/components/richTextLoader';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
-
 let wrapper: VueWrapper;
 let hook: (name: 'reachBottom') => void;
 
@@ -40,7 +31,6 @@ async function open(screen: typeof SysNotification, route: string) {
 const pagesAsked = () => vi.mocked(req).mock.calls.filter(([o]) => o.url === '/app/kvoUserMsg/page').map(([o]) => o.data);
 
 afterEach(() => wrapper.unmount());
-
 
 // Rich text is drawn once its sanitiser has arrived; have it here before the screens.
 beforeAll(() => loadSanitizer());

@@ -1,26 +1,27 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises } from '@vue/test-utils';
 import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 
-const nav = vi.hoisted(() => ({ tabs: [] as string[], opened: [] as string[], stopped: 0, toasts: [] as string[] }));
+const stops = vi.hoisted(() => ({ stopped: 0 }));
+const nav = {
+  tabs: recorded.tabs,
+  opened: recorded.opened,
+  toasts: recorded.titles,
+  get stopped() {
+    return stops.stopped;
+  },
+  set stopped(n: number) {
+    stops.stopped = n;
+  },
+};
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  switchTab: (url: string) => {
-    nav.tabs.push(url);
-    return Promise.resolve({ ok: true });
-  },
-  navigateTo: (url: string) => {
-    nav.opened.push(url);
-    return Promise.resolve({ ok: true });
-  },
-  stopPullDownRefresh: () => void nav.stopped++,
-  showToast: (o: { title: string }) => void nav.toasts.push(o.title),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, { stopPullDownRefresh: () => void stops.stopped++ }),
+);
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
 import Personal from './topicPersonalHomePage.vue';
@@ -46,7 +47,6 @@ afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
-
 
 // Rich text is drawn once its sanitiser has arrived; have it here before the screens.
 beforeAll(() => loadSanitizer());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform, recorded } from '@/test-utils/platform';
 import { flushPromises } from '@vue/test-utils';
 import { $off, $on } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
@@ -6,21 +7,17 @@ import { req } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 
 const below = vi.hoisted(() => ({ route: '' }));
-const nav = vi.hoisted(() => ({ opened: [] as string[], back: 0 }));
+const nav = { opened: recorded.opened, back: 0 };
+platform.navigateBack.mockImplementation(() => {
+  nav.back++;
+  return Promise.resolve({ ok: true, errMsg: '' });
+});
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  getCurrentPages: () => [{ route: below.route }, { route: 'pages/topicSquare/addTopicTag/addTopicTag' }],
-  navigateBack: () => {
-    nav.back++;
-    return Promise.resolve({ ok: true });
-  },
-  navigateTo: (url: string) => {
-    nav.opened.push(url);
-    return Promise.resolve({ ok: true });
-  },
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    getCurrentPages: () => [{ route: below.route }, { route: 'pages/topicSquare/addTopicTag/addTopicTag' }],
+  }),
+);
 
 import AddTopicTag from './addTopicTag.vue';
 

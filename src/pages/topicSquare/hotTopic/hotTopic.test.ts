@@ -4,7 +4,6 @@ import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/services/req';
 import { mountScreen } from '@/test-utils/screen';
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
 import HotTopic from './hotTopic.vue';

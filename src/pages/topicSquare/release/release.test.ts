@@ -1,33 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { VodStateReport } from '@/platform/vod';
+import { platform, recorded } from '@/test-utils/platform';
+import { requestClient } from '@/test-utils/requests';
 
-const mocks = vi.hoisted(() => ({
-  req: vi.fn(),
-  toasts: [] as Array<{ title: string; icon?: string }>,
-  showModal: vi.fn(),
+const hoisted = vi.hoisted(() => ({
   navigateTo: vi.fn(),
-  navigateBack: vi.fn(),
   uploader: { init: vi.fn(), updateToken: vi.fn(), addFile: vi.fn(), start: vi.fn() },
 }));
 vi.mock('browser-image-compression', () => ({ default: async (f: File) => new File([new Uint8Array(Math.floor(f.size / 2))], f.name, { type: f.type }) }));
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: mocks.req }));
-vi.mock('@/platform/notices', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string; icon?: string }) => mocks.toasts.push({ title: o.title, icon: o.icon }),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: mocks.showModal,
-}));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateBack: mocks.navigateBack,
-}));
+// The picture picking inside the platform tells through its own notices: into the same recorders.
+vi.mock('@/platform/notices', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test-utils/platform')).noticeRecorders() }));
 vi.mock('@/platform/vod', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  requireNativePlugin: () => mocks.uploader,
+  requireNativePlugin: () => hoisted.uploader,
 }));
-vi.mock('@/router/navigate', () => ({ navigateTo: mocks.navigateTo }));
+vi.mock('@/router/navigate', () => ({ navigateTo: hoisted.navigateTo }));
+const mocks = { ...hoisted, req: requestClient, toasts: recorded.toasts, showModal: platform.showModal, navigateBack: platform.navigateBack };
 
 import { $emit, getLocalFile } from '@/platform';
 import Release from './release.vue';

@@ -1,4 +1,5 @@
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recorded } from '@/test-utils/platform';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { setStorageSync } from '@/platform';
@@ -6,20 +7,11 @@ import { NO_REPLY, controlRequests } from '@/test-utils/requests';
 import { req } from '@/services/req';
 import type { TopicPost } from '@/api/community';
 
-const toasts: string[] = [];
-const opened: string[] = [];
+const toasts = recorded.titles;
+const opened = recorded.opened;
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 // DOMPurify does not run on happy-dom; the sanitising of post text is tested in the browser.
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  navigateTo: (url: string) => {
-    opened.push(url);
-    return Promise.resolve({ ok: true });
-  },
-}));
 
 import TopicItem from './TopicItem.vue';
 import { loadSanitizer } from '@/components/richTextLoader';
@@ -52,7 +44,6 @@ afterEach(() => {
   document.body.innerHTML = '';
   vi.useRealTimers();
 });
-
 
 // Rich text is drawn once its sanitiser has arrived; have it here before the screens.
 beforeAll(() => loadSanitizer());

@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { requestClient } from '@/test-utils/requests';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
+import { platform } from '@/test-utils/platform';
+import { mountScreen } from '@/test-utils/screen';
 import { resetCountdowns } from '@/components/form/codeCountdown';
 import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ForgotPwd from './forgotPwd.vue';
 
-const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateBack: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: mocks.showToast,
-  navigateBack: mocks.navigateBack,
-}));
+const api = { req: requestClient };
+const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
 
 function open(): void {
-  const hooks = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], resize: [], backPress: [] };
-  entry = { hooks } as unknown as PageEntry;
-  wrapper = mount(ForgotPwd, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(ForgotPwd, { pinia: false }));
   fire(entry, 'load', {});
 }
 

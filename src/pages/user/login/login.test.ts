@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, getStorageSync, PAGE_KEY, setStorageSync, type PageEntry } from '@/platform';
+import { requestClient } from '@/test-utils/requests';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, getStorageSync, setStorageSync } from '@/platform';
+import { platform } from '@/test-utils/platform';
+import { mountScreen } from '@/test-utils/screen';
 import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
 import { callingCodeColumn } from '@/services/callingCodes';
 import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import Login from './login.vue';
 
-const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn(), reLaunch: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: mocks.showToast,
-  navigateTo: mocks.navigateTo,
-  reLaunch: mocks.reLaunch,
-}));
+const api = { req: requestClient };
+const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;
 
 function open(): void {
-  const hooks = { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], resize: [], backPress: [] };
-  const entry = { hooks } as unknown as PageEntry;
-  wrapper = mount(Login, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  const screen = mountScreen(Login, { pinia: false, attachTo: document.body });
+  wrapper = screen.wrapper;
+  const entry = screen.entry;
   fire(entry, 'load', {});
 }
 

@@ -9,16 +9,11 @@ import { ImagePickField, PickerField } from '@/components/form';
 import { certificationFormRoute } from '@/router/routes';
 import Application from './application.vue';
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
-  showToast: vi.fn(),
-  uploadFile: vi.fn(),
-}));
-vi.mock('@/services/req', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/req')>()),
-  req: vi.fn(),
-}));
+vi.mock('@/platform', async (orig) =>
+  (await import('@/test-utils/platform')).platformWith(orig, {
+    uploadFile: vi.fn(),
+  }),
+);
 
 const SAVE = '/app/user-athlete-cert/save';
 const RECORD = {

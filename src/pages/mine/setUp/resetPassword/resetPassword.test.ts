@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fire, PAGE_KEY, type PageEntry } from '@/platform';
+import { requestClient } from '@/test-utils/requests';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { fire, type PageEntry } from '@/platform';
+import { platform } from '@/test-utils/platform';
+import { mountScreen } from '@/test-utils/screen';
 import { NETWORK_FAILED_TEXT } from '@/services/failures';
 import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ResetPassword from './resetPassword.vue';
 
-const mocks = vi.hoisted(() => ({ req: vi.fn(), showToast: vi.fn(), navigateTo: vi.fn() }));
-vi.mock('@/services/req', () => ({ req: mocks.req, default: mocks.req }));
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  showToast: mocks.showToast,
-  navigateTo: mocks.navigateTo,
-}));
+const api = { req: requestClient };
+const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
@@ -26,8 +24,7 @@ async function submitWith(a: string, b: string): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   mocks.req.mockImplementation(() => Promise.resolve({ success: true, data: null }));
-  entry = { hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry;
-  wrapper = mount(ResetPassword, { global: { provide: { [PAGE_KEY as symbol]: entry } } });
+  ({ wrapper, entry } = mountScreen(ResetPassword, { pinia: false }));
 });
 
 afterEach(() => {
