@@ -2,6 +2,8 @@
 // record with a non-empty login name.
 import { getStorageSync } from '@/platform';
 import { StorageKey } from './storageKeys';
+import { storeImage } from '@/api/images';
+import { textOf } from '@/api/reply';
 
 /** The app service's record of the signed-in user, kept whole under "appUser". */
 export interface AppUser {
@@ -29,8 +31,25 @@ export function storedAppUser(): AppUser {
   return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
 }
 
+/** A user record is of a signed-in user when it has a login name. */
+export function isUserSignedIn(user: AppUser): boolean {
+  return textOf(user.loginName) !== '';
+}
+
 export function isSignedIn(): boolean {
-  const name = storedAppUser().loginName;
-  return typeof name === 'string' ? name !== '' : name !== undefined && name !== null && String(name) !== '';
+  return isUserSignedIn(storedAppUser());
+}
+
+/** The name the bars show for a signed-in user: "未命名" without one, cut to 10 characters (whole, so Chinese and emoji stay whole). */
+export function signedInName(user: AppUser): string {
+  const name = textOf(user.nickname);
+  if (!name.trim()) return '未命名';
+  const chars = Array.from(name);
+  return chars.length > 10 ? `${chars.slice(0, 10).join('')}...` : name;
+}
+
+/** The user's avatar, or the logo mark without one. */
+export function avatarOf(user: AppUser): string {
+  return storeImage(user.avatarUrl, 'logoMark');
 }
 

@@ -4,9 +4,8 @@
 import { getStorageSync, setStorageSync, webContentHost } from '@/platform';
 import type { NewsItem, VoteInfo } from '@/api/records';
 import { logFailure } from '@/services/failures';
-import { storeImage } from '@/api/images';
 import { textOf } from '@/api/reply';
-import type { AppUser } from '@/services/session';
+import { avatarOf, isUserSignedIn, signedInName, type AppUser } from '@/services/session';
 import { staticUrl } from '@/services/staticUrl';
 import { StorageKey } from '@/services/storageKeys';
 import { timeStamp } from '@/services/utils';
@@ -69,22 +68,11 @@ export const menuList: readonly MenuRow[] = [
 const POSTER_FLAG = StorageKey.alreadyPoster;
 const COVER_FLAG = StorageKey.alreadyIn;
 
-export function isUserSignedIn(user: AppUser): boolean {
-  return textOf(user.loginName) !== '';
-}
+export { avatarOf, isUserSignedIn };
 
 /** The name in the bar and the side menu's header. */
 export function displayNickname(user: AppUser): string {
-  if (!isUserSignedIn(user)) return '游客';
-  const name = textOf(user.nickname);
-  if (!name.trim()) return '未命名';
-  // Counted in characters, so a name of Chinese or emoji is cut whole.
-  const chars = Array.from(name);
-  return chars.length > 10 ? `${chars.slice(0, 10).join('')}...` : name;
-}
-
-export function avatarOf(user: AppUser): string {
-  return storeImage(user.avatarUrl, 'logoMark');
+  return isUserSignedIn(user) ? signedInName(user) : '游客';
 }
 
 export function showsVoteCover(info: VoteInfo): boolean {

@@ -1,11 +1,10 @@
 // The mine tab's rules apart from its view: the header's texts, the menu's
 // run-time suffixes and the summary of an approved certification.
 import type { AthleteCert } from '@/api/records';
-import type { AppUser } from '@/services/session';
+import { isUserSignedIn, signedInName, type AppUser } from '@/services/session';
 import { AUDIT_APPROVED, CERT_TYPES, COMP_TYPES, nameOf } from '@/services/certificationNames';
-import { displayNickname as signedInNickname, isUserSignedIn } from '../index/home';
 
-export { avatarOf, isUserSignedIn } from '../index/home';
+export { avatarOf, isUserSignedIn } from '@/services/session';
 
 export const INCOMPLETE = '请完善';
 export const NOT_CERTIFIED = '未认证';
@@ -13,7 +12,7 @@ export const BIO_PLACEHOLDER = '快来设置你的个性签名吧~';
 
 /** The header's name: "游客登录" for a guest, else the name as the home tab shows it. */
 export function displayNickname(user: AppUser): string {
-  return isUserSignedIn(user) ? signedInNickname(user) : '游客登录';
+  return isUserSignedIn(user) ? signedInName(user) : '游客登录';
 }
 
 export function bioOf(user: AppUser): string {
