@@ -33,8 +33,8 @@ export default [
   },
   {
     // Screens and what they stand on reach the browser only through src/platform.
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.ts', 'src/services/**/*.ts', 'src/api/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/platform/**', 'src/test-utils/**', 'src/test-setup.ts', 'src/main.ts', 'src/**/*.d.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -42,6 +42,24 @@ export default [
           name,
           message: `Use src/platform instead of the browser's ${name}.`,
         })),
+      ],
+    },
+  },
+  {
+    // The core is what every domain stands on: it imports none of them.
+    files: ['src/core/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(accounts|activity|community|content|reactions|userCentre|video)(/|$)',
+              message: 'The core imports no domain folder.',
+            },
+          ],
+        },
       ],
     },
   },

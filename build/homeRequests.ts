@@ -1,7 +1,7 @@
 // The home tab's three first requests (news index, banners, vote cover) as the
 // request client sends them, for index.html to start before the entry runs,
 // and the inline script that sends them (its code is earlyRequests.js).
-import { StorageKey } from '../src/services/storageKeys';
+import { StorageKey } from '../src/core/storageKeys';
 import { EARLY_REPLIES_GLOBAL } from '../src/platform/earlyReplies';
 
 /** A host given as an origin, or as the port this many above the app's own. */

@@ -2,7 +2,7 @@
 // the other tabs and the readers, as each screen's first calls send them, and
 // the pictures each draws at once. index.html sends those of the opening
 // screen before the entry runs (earlyRequests.js).
-import { StorageKey } from '../src/services/storageKeys';
+import { StorageKey } from '../src/core/storageKeys';
 import { EARLY_REPLIES_GLOBAL } from '../src/platform/earlyReplies';
 import { homeRequests, type EarlyRequests, type HostRef } from './homeRequests';
 

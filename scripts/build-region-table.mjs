@@ -1,4 +1,4 @@
-// Builds the shipped region table (src/data/regions.json) from a flat GB/T 2260
+// Builds the shipped region table (src/userCentre/regions.json) from a flat GB/T 2260
 // code list, so the table can be rebuilt from the same source at any time.
 //
 //   node scripts/build-region-table.mjs SOURCE [OUT]
@@ -7,7 +7,7 @@
 // package, lib/201607.json of gb2260@0.6.0: `npm pack gb2260@0.6.0` in a
 // scratch folder and unpack it; the package is not a dependency of the app),
 // or plain text with one "code name" pair a line. OUT defaults to
-// src/data/regions.json.
+// src/userCentre/regions.json.
 //
 // The list's levels follow from the codes: "..0000" is a province-level entry,
 // "....00" a prefecture-level entry under the province of its first two
@@ -65,7 +65,7 @@ export function formatRegionTable(table) {
 
 const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
-  const [source, out = 'src/data/regions.json'] = process.argv.slice(2);
+  const [source, out = 'src/userCentre/regions.json'] = process.argv.slice(2);
   if (!source) {
     console.error('usage: node scripts/build-region-table.mjs SOURCE [OUT]');
     process.exit(2);

@@ -1,6 +1,6 @@
-import type req from './services/req';
-import type tip from './services/tip';
-import type utils from './services/utils';
+import type req from './core/req';
+import type tip from './core/tip';
+import type utils from './core/utils';
 import type { AppStore } from './store';
 
 declare module 'vue' {

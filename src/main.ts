@@ -2,14 +2,14 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
-import { installRouter } from './router';
+import { installRouter } from './core/router';
 import { openInitialPage, platformPlugin, raiseLaunch, setPlatformTabBar, setRuntimeInfo } from './platform';
 import { appConfig, tabBar } from './pages.config';
 import { useAppStore } from './store';
 import { registerGlobalComponents } from './components/global';
-import req from './services/req';
-import tip from './services/tip';
-import utils from './services/utils';
+import req from './core/req';
+import tip from './core/tip';
+import utils from './core/utils';
 import './styles/app.css';
 
 // 1. The store, whose title-bar height is taken now, once per run.

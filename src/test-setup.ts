@@ -10,8 +10,8 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...(await importOriginal<object>()), ...platformOverrides() };
 });
 
-vi.mock('@/services/req', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/services/req')>();
+vi.mock('@/core/req', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/req')>();
   const { requestClient } = await import('@/test-utils/requests');
   requestClient.mockImplementation(real.req);
   return { ...real, req: requestClient, default: requestClient };

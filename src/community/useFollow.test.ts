@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { controlRequests } from '@/test-utils/requests';
-import { req } from '@/services/req';
+import { req } from '@/core/req';
 
-vi.mock('@/services/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
+vi.mock('@/core/req', async (importOriginal) => ({ ...(await importOriginal<object>()), req: vi.fn() }));
 
 import { useFollow } from './useFollow';
 

@@ -4,8 +4,8 @@
 // follow or the unfollow, keeps a second tap out while one runs, and hands
 // each outcome to the caller before it counts as finished.
 import { ref } from 'vue';
-import { cancelFollow, followUser } from '@/api/community';
-import type { Id } from '@/api/records';
+import { cancelFollow, followUser } from '@/community/api';
+import type { Id } from '@/core/records';
 
 export interface FollowTarget {
   /** True: the tap unfollows with `followId`; false: it follows `userId`. */

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { mountScreen } from '@/test-utils/screen';
-import { usePagedList } from '@/composables/usePagedList';
-import { usePageTimers } from '@/composables/usePageTimers';
+import { usePagedList } from '@/core/usePagedList';
+import { usePageTimers } from '@/core/usePageTimers';
 import { createScope, oneAtATime, replyOrder, usePageScope, type PageScope } from './usePageScope';
 
 /** A reply that comes `ms` later. */

@@ -1,8 +1,8 @@
 // Likes and favourites of the app service: one interface for every kind of
 // item, and the resource-type codes that say what an item is.
-import { req } from '@/services/req';
-import { idSegment } from '@/services/routeQuery';
-import type { FavoriteRecord, Id, LikeRecord, RecordsPage, ReactionHandle } from '@/api/records';
+import { req } from '@/core/req';
+import { idSegment } from '@/core/routeQuery';
+import type { FavoriteRecord, Id, LikeRecord, RecordsPage, ReactionHandle } from '@/core/records';
 
 export const ResourceType = {
   CLUB_NOTICE: '1',

@@ -1,6 +1,6 @@
 // How a like or a favourite shows: its icon on and off and the labels of its
 // two taps. Every control that draws one takes it from here.
-import { staticUrl } from '@/services/staticUrl';
+import { staticUrl } from '@/core/staticUrl';
 import type { ReactionKind } from './api';
 
 export const REACTION_LOOK = {

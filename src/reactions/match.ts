@@ -2,9 +2,9 @@
 // `resourceId` is matched to an item, the status values the video screens
 // derive, and the notice records of the paged lists.
 import { getFavoritesByResource, getLikesByResource, type ResourceTypeCode } from '@/reactions/api';
-import type { FavoriteRecord, Id, LikeRecord, NoticeRecord, ReactionHandle, ReplyEnvelope } from '@/api/records';
-import { recordsOf } from '@/api/reply';
-import { logFailure } from '@/services/failures';
+import type { FavoriteRecord, Id, LikeRecord, NoticeRecord, ReactionHandle, ReplyEnvelope } from '@/core/records';
+import { recordsOf } from '@/core/reply';
+import { logFailure } from '@/core/failures';
 
 export interface LikeStatus {
   likeId: ReactionHandle;

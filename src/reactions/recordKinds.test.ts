@@ -6,7 +6,7 @@ interface Sent {
 }
 const sent: Sent[] = [];
 
-vi.mock('@/services/req', () => ({
+vi.mock('@/core/req', () => ({
   req: async (o: Sent) => {
     sent.push(o);
     return { status: 0, data: o.url.includes('/cancel/') ? null : 77 };

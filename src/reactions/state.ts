@@ -3,8 +3,8 @@
 // per kind while a toggle runs, a version counted up by every toggle).
 import { toRaw } from 'vue';
 import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/reactions/api';
-import type { Id, LikeRecord, ReactionHandle } from '@/api/records';
-import { recordsOf } from '@/api/reply';
+import type { Id, LikeRecord, ReactionHandle } from '@/core/records';
+import { recordsOf } from '@/core/reply';
 import { handleOf, isHandle, recordForItem } from './match';
 
 export interface ReactionHolder {

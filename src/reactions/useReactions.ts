@@ -8,8 +8,8 @@
 import { computed, reactive } from 'vue';
 import { showToast } from '@/platform';
 import { reactionOps, type ReactionKind, type ResourceTypeCode } from './api';
-import type { Id, ReactionHandle } from '@/api/records';
-import { logFailure } from '@/services/failures';
+import type { Id, ReactionHandle } from '@/core/records';
+import { logFailure } from '@/core/failures';
 import { isHandle } from './match';
 import { recordKindOf, type ReactionFields, type RecordKind, type TapRule } from './recordKinds';
 import {
@@ -27,9 +27,9 @@ import {
   versionOf,
   type ReactionHolder,
 } from './state';
-import { isSignedIn } from '@/services/session';
-import { loginRoute } from '@/router/routes';
-import { navigateTo } from '@/router/navigate';
+import { isSignedIn } from '@/core/session';
+import { loginRoute } from '@/core/router/routes';
+import { navigateTo } from '@/core/router/navigate';
 
 const TEXTS = {
   like: { added: '点赞成功', cancelled: '取消点赞成功', noHandle: '点赞ID不存在' },

@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import { getSystemInfoSync } from '@/platform';
-import { req } from '@/services/req';
+import { req } from '@/core/req';
 
 export interface Country {
   id: number | string;

@@ -1,9 +1,9 @@
 // Records the screen tests share: a signed-in user, a news notice with a body
 // as the service encodes it, and envelopes of both kinds.
 import { setStorageSync } from '@/platform';
-import type { NoticeRecord } from '@/api/records';
-import type { AppUser } from '@/services/session';
-import { StorageKey } from '@/services/storageKeys';
+import type { NoticeRecord } from '@/core/records';
+import type { AppUser } from '@/core/session';
+import { StorageKey } from '@/core/storageKeys';
 
 export const SIGNED_IN_USER: AppUser = { id: 1, loginName: 'liming', nickname: '李明' };
 

@@ -5,7 +5,7 @@ import { vi, type Mock } from 'vitest';
 /**
  * The request client every unit test sees (installed from the test set-up):
  * the real one until a test takes it over, e.g. with `controlRequests(requestClient)`
- * or `requestClient.mockImplementation(…)`. It is also `req` of '@/services/req'.
+ * or `requestClient.mockImplementation(…)`. It is also `req` of '@/core/req'.
  */
 // Typed loosely, as a test's own vi.fn() is: stand-in replies need not be whole envelopes.
 export const requestClient: Mock = vi.fn();

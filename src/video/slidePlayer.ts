@@ -2,7 +2,7 @@
 // from the slide's item, its index against the current one and the box the
 // slide fills. Only the current slide's player follows its item's state; the
 // neighbours are told to stop.
-import type { VideoFeedItem } from '@/api/videoTypes';
+import type { VideoFeedItem } from '@/video/types';
 
 export interface SlideBox {
   width: number;

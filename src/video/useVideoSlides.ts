@@ -17,13 +17,13 @@ import {
 } from '@/platform';
 import { usePageScope } from '@/core/usePageScope';
 import type { ResourceTypeCode } from '@/reactions/api';
-import type { VideoDetailEntry, VideoFeedItem } from '@/api/videoTypes';
-import { recordVisit } from '@/composables/useDetailRecord';
-import { usePageTimers } from '@/composables/usePageTimers';
+import type { VideoDetailEntry, VideoFeedItem } from '@/video/types';
+import { recordVisit } from '@/core/useDetailRecord';
+import { usePageTimers } from '@/core/usePageTimers';
 import { toggleReaction, type ToggleOutcome } from '@/reactions/useReactions';
 import { RECORD_KINDS } from '@/reactions/recordKinds';
 import type { ReactionHolder } from '@/reactions/state';
-import { isSignedIn } from '@/services/session';
+import { isSignedIn } from '@/core/session';
 import { isVideoId } from './videoId';
 
 /** The swiper's transition: a switch waits this long before it starts or loads anything. */

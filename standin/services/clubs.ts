@@ -1,7 +1,7 @@
 // The clubs of the app service: the continent names, the clubs of one
 // continent, a club's detail, and the videos of a club. Image addresses come
 // whole, on the image store of the app origin.
-import type { ClubDetailRecord, ClubListRecord, VideoRecord } from '../../src/api/records.ts';
+import type { ClubDetailRecord, ClubListRecord, VideoRecord } from '../../src/core/records.ts';
 import { defineArea } from '../context.ts';
 
 interface ClubSeed {

@@ -5,7 +5,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { GalleryRecord } from '../../src/api/records.ts';
+import type { GalleryRecord } from '../../src/core/records.ts';
 import { defineArea, type StandinState } from '../context.ts';
 import { countFor, handleFor } from './reactions.ts';
 import { listPage, pageParams, recordsPage } from '../paging.ts';

@@ -3,7 +3,7 @@
 // app service's vote cover. The certification list is the user centre's.
 // Banner and news pictures are files of the web content host (web/uploads/home);
 // "{{web}}" in the fixture stands for that host's origin.
-import type { NewsItem } from '../../src/api/records.ts';
+import type { NewsItem } from '../../src/core/records.ts';
 import { defineArea } from '../context.ts';
 
 /** A fixture's news item: what the service sends, and the summary an article without its own body shows. */

@@ -1,7 +1,7 @@
 // News notices of the app service: one notice with its body as Base64 of
 // UTF-8 HTML, and a club's notices page by page without the body. The
 // caller's like and favourite handles come with each record.
-import type { NoticeRecord } from '../../src/api/records.ts';
+import type { NoticeRecord } from '../../src/core/records.ts';
 import { defineArea, type StandinState } from '../context.ts';
 import { countFor, handleFor } from './reactions.ts';
 import { pageParams, recordsPage } from '../paging.ts';

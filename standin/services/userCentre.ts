@@ -14,7 +14,7 @@ import type { GalleriesState } from './galleries.ts';
 import { countFor } from './reactions.ts';
 import { pageParams, recordsPage } from '../paging.ts';
 import { idList, jsonBody, nowText, sameId, textOf } from '../helpers.ts';
-import type { AthleteCert as CertRecord } from '../../src/api/records.ts';
+import type { AthleteCert as CertRecord } from '../../src/core/records.ts';
 
 export const CERT_TYPES: Record<string, string> = { 1: 'Keltavo比赛选手', 2: 'KOL' };
 export const COMP_TYPES: Record<string, string> = { 1: '小学生', 2: '中学生', 3: '大学生' };

@@ -5,7 +5,7 @@ import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import type { ReactionsState } from '../../standin/services/reactions.ts';
 import type { UserCentreState } from '../../standin/services/userCentre.ts';
-import { browsingHistoryRoute, myCollectionRoute, newsDetailRoute, sysNotificationRoute } from '../../src/router/routes';
+import { browsingHistoryRoute, myCollectionRoute, newsDetailRoute, sysNotificationRoute } from '../../src/core/router/routes';
 
 const NEWS = '/pages/index/news/newsDetail';
 const NOTICE_1 = '第十八届Keltavo中文比赛全球总决赛圆满落幕';

@@ -2,7 +2,7 @@
 // and a club's list that pages at the bottom and starts again on return.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, pageOf, visiblePage } from './fixtures.ts';
-import { clubRoute, clubStationsRoute, videoDetailRoute } from '../../src/router/routes';
+import { clubRoute, clubStationsRoute, videoDetailRoute } from '../../src/core/router/routes';
 
 const VIDEOS = '/pages/index/club/club_stationVideos';
 const VIDEO_PAGES = '/stage-api/app/kvoVideo/page/by/club';

@@ -6,7 +6,7 @@ import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import { fingerOn } from './touch.ts';
 import type { CommunityState } from '../../standin/services/community.ts';
-import { addTopicTagRoute, homeRoute, hotTopicRoute, loginRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/router/routes';
+import { addTopicTagRoute, homeRoute, hotTopicRoute, loginRoute, releaseRoute, topicPersonalHomeRoute, topicSquareRoute } from '../../src/core/router/routes';
 
 const SQUARE = topicSquareRoute();
 const FEED = '/stage-api/app/kvoTopicContent/square/page';

@@ -5,7 +5,7 @@ import { test, expect, visiblePage, pageOf } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import { centreOf, fingerOn } from './touch.ts';
 import type { NoticesState } from '../../standin/services/notices.ts';
-import { galleryDetailRoute, galleryTabRoute, imageViewerRoute, loginRoute, newsDetailRoute } from '../../src/router/routes';
+import { galleryDetailRoute, galleryTabRoute, imageViewerRoute, loginRoute, newsDetailRoute } from '../../src/core/router/routes';
 
 const NEWS = '/pages/index/news/newsDetail';
 const TAB = galleryTabRoute();

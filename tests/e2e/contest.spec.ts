@@ -1,7 +1,7 @@
 // The contest screens and the vote screen in the browser: the series with
 // their review pages, and the vote host read across origins.
 import { test, expect, pageOf } from './fixtures.ts';
-import { conferenceRoute, contestRoute, votesRoute } from '../../src/router/routes';
+import { conferenceRoute, contestRoute, votesRoute } from '../../src/core/router/routes';
 
 test('the contest cards open their review pages with the address as it is', async ({ app, page, standin }) => {
   const screen = await app.open(contestRoute());

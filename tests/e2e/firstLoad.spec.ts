@@ -2,7 +2,7 @@
 // them before the entry runs is used by the screen, each request goes out once,
 // and the topic square's cards do not move as its replies come.
 import { test, expect } from './fixtures.ts';
-import { articleRoute, galleryTabRoute, mineRoute, topicSquareRoute, videoTabRoute } from '../../src/router/routes';
+import { articleRoute, galleryTabRoute, mineRoute, topicSquareRoute, videoTabRoute } from '../../src/core/router/routes';
 
 const SCREENS: [string, string, string[]][] = [
   ['the topic square', topicSquareRoute(), ['/square/page?current=1&pageSize=15&pages=1', '/kvoTopic/page/hot/byName?current=1&pageSize=7']],

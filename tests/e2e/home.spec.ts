@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pageOf } from './fixtures.ts';
 import { TEST_USER, signedIn } from './session.ts';
-import { articleRoute, browsingHistoryRoute, certificationApplyRoute, homeRoute, loginRoute } from '../../src/router/routes';
+import { articleRoute, browsingHistoryRoute, certificationApplyRoute, homeRoute, loginRoute } from '../../src/core/router/routes';
 
 const HOME = homeRoute();
 /** The one-time overlays have been seen already. */

@@ -16,7 +16,7 @@ import {
   topicSquareRoute,
   videoSearchRoute,
   videoTabRoute,
-} from '../../src/router/routes.ts';
+} from '../../src/core/router/routes.ts';
 
 const HOME = '/pages/index/index';
 const LOGIN = '/pages/user/login/login';

@@ -8,7 +8,7 @@ import { test, expect, pageOf, type StandinHandle } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import { storedObject } from '../../standin/services/vod.ts';
 import type { CommunityState, StoredPost } from '../../standin/services/community.ts';
-import { topicPersonalHomeRoute, releaseRoute, topicSquareRoute } from '../../src/router/routes.ts';
+import { topicPersonalHomeRoute, releaseRoute, topicSquareRoute } from '../../src/core/router/routes.ts';
 
 const SAVE = '/stage-api/app/kvoTopicContent/save';
 const picture = (n: number) => ({

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { test, expect, pageOf } from './fixtures.ts';
 import { signedIn, TEST_USER } from './session.ts';
 import type { UserCentreState } from '../../standin/services/userCentre.ts';
-import { aboutRoute, certificationRoute, editBioRoute, feedbackRoute, mineRoute, personalDataRoute } from '../../src/router/routes.ts';
+import { aboutRoute, certificationRoute, editBioRoute, feedbackRoute, mineRoute, personalDataRoute } from '../../src/core/router/routes.ts';
 
 const MINE = mineRoute();
 const PROFILE = personalDataRoute();

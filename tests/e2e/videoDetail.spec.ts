@@ -3,7 +3,7 @@
 // a swipe moves to the next one, and a video of the browsing history opens
 // by itself without writing the history again.
 import type { Locator, Page } from '@playwright/test';
-import { videoDetailRoute } from '../../src/router/routes.ts';
+import { videoDetailRoute } from '../../src/core/router/routes.ts';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import { centreOf, fingerOn } from './touch.ts';

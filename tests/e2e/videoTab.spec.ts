@@ -6,7 +6,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './session.ts';
 import { finger as touchFinger } from './touch.ts';
-import { videoTabRoute } from '../../src/router/routes.ts';
+import { videoTabRoute } from '../../src/core/router/routes.ts';
 
 const ROUTE = videoTabRoute();
 

@@ -2,7 +2,7 @@
 // kept for the run under the screen's unique key, so a screen that is closed
 // and opened again within the count resumes it instead of starting afresh.
 import { readonly, ref, type Ref } from 'vue';
-import { usePageTimers } from '@/composables/usePageTimers';
+import { usePageTimers } from '@/core/usePageTimers';
 
 export const COUNTDOWN_START_TEXT = '获取验证码';
 export const COUNTDOWN_END_TEXT = '重新获取';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync, webContentHost } from '@/platform';
-import { picUrl } from '@/services/req';
+import { picUrl } from '@/core/req';
 import {
   articleRoute,
   avatarOf,

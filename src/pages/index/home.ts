@@ -2,13 +2,13 @@
 // one-time overlays and their storage flags, where an entry leads, and the
 // news items' images and dates.
 import { getStorageSync, setStorageSync, webContentHost } from '@/platform';
-import type { NewsItem, VoteInfo } from '@/api/records';
-import { logFailure } from '@/services/failures';
-import { textOf } from '@/api/reply';
-import { avatarOf, isUserSignedIn, signedInName, type AppUser } from '@/services/session';
-import { staticUrl } from '@/services/staticUrl';
-import { StorageKey } from '@/services/storageKeys';
-import { timeStamp } from '@/services/utils';
+import type { NewsItem, VoteInfo } from '@/core/records';
+import { logFailure } from '@/core/failures';
+import { textOf } from '@/core/reply';
+import { avatarOf, isUserSignedIn, signedInName, type AppUser } from '@/core/session';
+import { staticUrl } from '@/core/staticUrl';
+import { StorageKey } from '@/core/storageKeys';
+import { timeStamp } from '@/core/utils';
 import {
   articleRoute as articleRouteOf,
   browsingHistoryRoute,
@@ -22,7 +22,7 @@ import {
   questionBankRoute,
   settingsRoute,
   type AppRoute,
-} from '@/router/routes';
+} from '@/core/router/routes';
 
 export type { NewsItem, VoteInfo };
 

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { PullRefresh } from 'vant';
 import { closeTopLayer, fire, getStorageSync, navigateTo, setStorageSync, showToast, type PageEntry } from '@/platform';
-import { req, type ReqOptions } from '@/services/req';
+import { req, type ReqOptions } from '@/core/req';
 import Home from './index.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests, type PendingCall } from '@/test-utils/requests';

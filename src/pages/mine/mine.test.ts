@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { $emit, clearCache, getCacheSize, getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform';
-import { req, type ReqOptions } from '@/services/req';
+import { req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import Mine from './mine.vue';
-import type { AppUser } from '@/services/session';
+import type { AppUser } from '@/core/session';
 import { approvedSummary, certificationLine, displayNickname, formatCacheSize, profileSuffix } from './mine';
 
 vi.mock('@/platform', async (orig) =>

@@ -1,10 +1,10 @@
 // The mine tab's rules apart from its view: the header's texts, the menu's
 // run-time suffixes and the summary of an approved certification.
-import type { AthleteCert } from '@/api/records';
-import { isUserSignedIn, signedInName, type AppUser } from '@/services/session';
-import { AUDIT_APPROVED, CERT_TYPES, COMP_TYPES, nameOf } from '@/services/certificationNames';
+import type { AthleteCert } from '@/core/records';
+import { isUserSignedIn, signedInName, type AppUser } from '@/core/session';
+import { AUDIT_APPROVED, CERT_TYPES, COMP_TYPES, nameOf } from '@/userCentre/certificationNames';
 
-export { avatarOf, isUserSignedIn } from '@/services/session';
+export { avatarOf, isUserSignedIn } from '@/core/session';
 
 export const INCOMPLETE = '请完善';
 export const NOT_CERTIFIED = '未认证';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync } from '@/platform';
-import { videoDetailRoute } from '@/router/routes';
+import { videoDetailRoute } from '@/core/router/routes';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
 import { controlRequests, NO_REPLY, requestClient } from '@/test-utils/requests';

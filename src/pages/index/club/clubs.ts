@@ -1,9 +1,9 @@
 // What the club screens share: the member count and date texts, the
 // sections a club shows, and the screens' texts.
-import type { ClubListKind } from '@/api/clubs';
-import { serviceDate } from '@/services/serviceTime';
+import type { ClubListKind } from '@/content/clubs';
+import { serviceDate } from '@/core/serviceTime';
 
-export type { ClubDetailRecord, ClubListRecord } from '@/api/records';
+export type { ClubDetailRecord, ClubListRecord } from '@/core/records';
 
 /** What a first page that could not be had says, per list. */
 export const LIST_FAILURE: Record<ClubListKind, string> = {

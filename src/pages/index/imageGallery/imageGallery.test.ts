@@ -9,7 +9,7 @@ let calls: Call[] = [];
 const toasts = recorded.titles;
 const opened = recorded.opened;
 
-import { picBaseUrl } from '@/services/req';
+import { picBaseUrl } from '@/core/req';
 import ImageGallery from './imageGallery.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { signIn } from '@/test-utils/fixtures';

@@ -1,6 +1,6 @@
 // The popularity vote's tabs, and the flag and picture of a candidate.
 import { voteHost } from '@/platform';
-import { staticUrl } from '@/services/staticUrl';
+import { staticUrl } from '@/core/staticUrl';
 
 export const CATEGORY_TABS = ['全部', '亚洲', '欧洲', '美洲', '非洲', '大洋洲'] as const;
 

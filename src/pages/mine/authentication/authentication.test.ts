@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { $off, $on, navigateTo } from '@/platform';
-import { req, type ReqOptions } from '@/services/req';
+import { req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import Authentication from './authentication.vue';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { navigateBack, showToast, uploadFile } from '@/platform';
-import { req, type ReqOptions } from '@/services/req';
+import { req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import { ImagePickField } from '@/components/form';

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { navigateTo, setStorageSync, showToast } from '@/platform';
-import { picBaseUrl, req, type ReqOptions } from '@/services/req';
-import { staticUrl } from '@/services/staticUrl';
+import { picBaseUrl, req, type ReqOptions } from '@/core/req';
+import { staticUrl } from '@/core/staticUrl';
 import { mountScreen } from '@/test-utils/screen';
 import MyCollection from './myCollection.vue';
 import MyLikes from './myLikes.vue';

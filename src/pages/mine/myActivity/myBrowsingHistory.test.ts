@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform';
-import { picBaseUrl } from '@/services/req';
-import { staticUrl } from '@/services/staticUrl';
-import { browsingHistory } from '@/utils/browsingHistory';
+import { picBaseUrl } from '@/core/req';
+import { staticUrl } from '@/core/staticUrl';
+import { browsingHistory } from '@/core/browsingHistory';
 import { mountScreen } from '@/test-utils/screen';
 import History from './myBrowsingHistory.vue';
 

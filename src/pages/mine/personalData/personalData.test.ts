@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { getStorageSync, navigateBack, setStorageSync, showActionSheet, showToast, uploadFile } from '@/platform';
-import { req, type ReqOptions } from '@/services/req';
+import { req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import { CascadeField, ImagePickField } from '@/components/form';
-import { regionOptions } from '@/services/regions';
+import { regionOptions } from '@/userCentre/regions';
 import PersonalData from './personalData.vue';
 
 vi.mock('@/platform', async (orig) =>

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { setStorageSync, webContentHost } from '@/platform';
 import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
-import { NETWORK_FAILED_TEXT } from '@/services/failures';
+import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import SetUp from './setUp.vue';
 
 const api = { req: requestClient };

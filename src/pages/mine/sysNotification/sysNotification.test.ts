@@ -1,7 +1,7 @@
 import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { navigateTo } from '@/platform';
-import { req, type ReqOptions } from '@/services/req';
+import { req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import SysNotification from './sysNotification.vue';
 import NotificationInfo from './notificationInfo/notificationInfo.vue';

@@ -3,7 +3,7 @@ import { recorded } from '@/test-utils/platform';
 import { flushPromises } from '@vue/test-utils';
 import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
-import { req } from '@/services/req';
+import { req } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 
 const stops = vi.hoisted(() => ({ stopped: 0 }));

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { controlRequests } from '@/test-utils/requests';
-import { req } from '@/services/req';
+import { req } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
 import HotTopic from './hotTopic.vue';
-import TopicItem from '../topic-item/TopicItem.vue';
+import TopicItem from '../../../community/topic-item/TopicItem.vue';
 
 const FEED = '/app/kvoTopicContent/square/page';
 let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;

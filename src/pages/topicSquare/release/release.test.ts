@@ -15,7 +15,7 @@ vi.mock('@/platform/vod', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   requireNativePlugin: () => hoisted.uploader,
 }));
-vi.mock('@/router/navigate', () => ({ navigateTo: hoisted.navigateTo }));
+vi.mock('@/core/router/navigate', () => ({ navigateTo: hoisted.navigateTo }));
 const mocks = { ...hoisted, req: requestClient, toasts: recorded.toasts, showModal: platform.showModal, navigateBack: platform.navigateBack };
 
 import { $emit, getLocalFile } from '@/platform';

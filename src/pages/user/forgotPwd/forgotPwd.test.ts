@@ -5,7 +5,7 @@ import { fire, type PageEntry } from '@/platform';
 import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
 import { resetCountdowns } from '@/components/form/codeCountdown';
-import { NETWORK_FAILED_TEXT } from '@/services/failures';
+import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ForgotPwd from './forgotPwd.vue';
 

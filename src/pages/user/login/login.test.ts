@@ -5,8 +5,8 @@ import { fire, getStorageSync, setStorageSync } from '@/platform';
 import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
 import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
-import { callingCodeColumn } from '@/services/callingCodes';
-import { NETWORK_FAILED_TEXT } from '@/services/failures';
+import { callingCodeColumn } from '@/accounts/callingCodes';
+import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import Login from './login.vue';
 
 const api = { req: requestClient };

@@ -6,8 +6,8 @@ import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
 import { resetCountdowns } from '@/components/form/codeCountdown';
 import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
-import { callingCodeColumn } from '@/services/callingCodes';
-import { NETWORK_FAILED_TEXT } from '@/services/failures';
+import { callingCodeColumn } from '@/accounts/callingCodes';
+import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import Register from './register.vue';
 
 const api = { req: requestClient };

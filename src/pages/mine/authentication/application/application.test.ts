@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Picker } from 'vant';
 import { navigateBack, showToast, uploadFile } from '@/platform';
-import { picUrl, req, type ReqOptions } from '@/services/req';
+import { picUrl, req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import { ImagePickField, PickerField } from '@/components/form';
-import { certificationFormRoute } from '@/router/routes';
+import { certificationFormRoute } from '@/core/router/routes';
 import Application from './application.vue';
 
 vi.mock('@/platform', async (orig) =>

@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
-import { NETWORK_FAILED_TEXT } from '@/services/failures';
+import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ResetPassword from './resetPassword.vue';
 

@@ -1,0 +1,139 @@
+// The player's full screen: the "全屏观看" button (offered for landscape
+// videos once playing, its position cached per box size), entering and
+// leaving full screen of the player's own box, the native reports, the back
+// key as the topmost layer, and the window-size handling.
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue';
+import { offWindowResize, onWindowResize, rpx, useLayer } from '@/platform';
+import type { PageTimers } from '@/core/usePageTimers';
+import { fullscreenButtonPosition, parseVideoSize, pixels, type ButtonPosition } from './playerRules';
+import { blank, type PlayerControl } from './usePlayerControl';
+
+/** The props full screen follows. */
+export interface FullscreenProps {
+  externalWidth: number | string;
+  externalHeight: number | string;
+  showFullscreenBtn: boolean;
+  videoSize: string;
+}
+
+export interface FullscreenOptions {
+  timers: PageTimers;
+  control: Pick<PlayerControl, 'videoContext' | 'hasVideoStarted' | 'srcValue'>;
+  emitChange: (isFullScreen: boolean) => void;
+}
+
+export function usePlayerFullscreen(props: FullscreenProps, opts: FullscreenOptions) {
+  const { timers, control } = opts;
+  const isFullScreen = ref(false);
+  /** Full screen is the box laid over the app's window (no browser full screen for it). */
+  const coversWindow = ref(false);
+  const controlsShow = ref(false);
+  let isExitingFullScreen = false;
+  let fullscreenButtonCache: { key: string; style: ButtonPosition } | null = null;
+  const buttonEpoch = ref(0);
+  let lastWindowSize: { width: number; height: number } | null = null;
+  /** Bumped to redraw the box after a change of mode or size. */
+  const redraws = ref(0);
+
+  const dropButtonCache = () => {
+    fullscreenButtonCache = null;
+    buttonEpoch.value++;
+  };
+
+  // A new address places the button afresh.
+  watch(control.srcValue, (src, old) => {
+    if (!blank(src) && src !== old) dropButtonCache();
+  });
+
+  const shouldShowFullscreenBtn = computed(
+    () =>
+      !isFullScreen.value &&
+      props.showFullscreenBtn &&
+      control.hasVideoStarted.value &&
+      !!props.videoSize &&
+      parseVideoSize(props.videoSize),
+  );
+
+  const fullscreenButtonStyle = computed<ButtonPosition>(() => {
+    void buttonEpoch.value;
+    const key = `${props.externalWidth}_${props.externalHeight}`;
+    if (fullscreenButtonCache?.key !== key) {
+      fullscreenButtonCache = {
+        key,
+        style: fullscreenButtonPosition(pixels(props.externalWidth), pixels(props.externalHeight), rpx),
+      };
+    }
+    return fullscreenButtonCache.style;
+  });
+
+  function enterFullScreen(): void {
+    isFullScreen.value = true;
+    controlsShow.value = true;
+    isExitingFullScreen = false;
+    opts.emitChange(true);
+    control.videoContext.value?.requestFullScreen({ direction: -90 }).catch((e: unknown) => console.error('进入全屏失败', e));
+    timers.after(50, () => redraws.value++);
+  }
+
+  /** Leaves full screen, as the top bar's back button does (the back key calls it too). */
+  function exitFullScreen(): void {
+    if (isExitingFullScreen) return;
+    isExitingFullScreen = true;
+    timers.after(1000, () => (isExitingFullScreen = false));
+    const ctx = control.videoContext.value;
+    // Without a platform full screen to leave, no report would come: leave at once.
+    if (!ctx || !ctx.isFullScreen) {
+      onFullScreenReport(false);
+      return;
+    }
+    ctx.exitFullScreen().catch((e: unknown) => console.error('退出全屏失败', e));
+  }
+
+  // While full screen is on it is the topmost layer of the page: the back key
+  // leaves it before it leaves the screen. Released, not closed, when full
+  // screen ends by other means or the player goes.
+  useLayer(() => isFullScreen.value, exitFullScreen);
+
+  /** The native player's full-screen state (`fullScreen` of its notification). */
+  function onFullScreenNotice(state: boolean | undefined): void {
+    coversWindow.value = state === true && !!control.videoContext.value?.coversWindow;
+    onFullScreenReport(state);
+  }
+
+  function onFullScreenReport(state: boolean | undefined): void {
+    if (typeof state !== 'boolean' || state === isFullScreen.value) return;
+    isFullScreen.value = state;
+    controlsShow.value = state;
+    if (!state) isExitingFullScreen = false;
+    opts.emitChange(state);
+  }
+
+  function onResize(size: { windowWidth: number; windowHeight: number }): void {
+    resizeStep.cancel();
+    if (lastWindowSize && lastWindowSize.width === size.windowWidth && lastWindowSize.height === size.windowHeight) return;
+    lastWindowSize = { width: size.windowWidth, height: size.windowHeight };
+    resizeStep();
+  }
+  const resizeStep = timers.debounce(200, () => {
+    dropButtonCache();
+    if (isFullScreen.value) timers.after(100, () => redraws.value++);
+  });
+
+  onMounted(() => onWindowResize(onResize));
+  onBeforeUnmount(() => {
+    offWindowResize(onResize);
+    fullscreenButtonCache = null;
+  });
+
+  return {
+    isFullScreen,
+    coversWindow,
+    controlsShow,
+    redraws,
+    shouldShowFullscreenBtn,
+    fullscreenButtonStyle,
+    enterFullScreen,
+    exitFullScreen,
+    onFullScreenNotice,
+  };
+}
