@@ -6,11 +6,13 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import postcssRpx from './build/postcss-rpx.ts';
 import { iconFontFile, precompress, screenPreloads } from './build/firstLoad.ts';
 import { screenRequests } from './build/screenRequests.ts';
+import { chunkGroups } from './build/chunkGroups.ts';
 
 // The build's own settings, as the app reads them.
 const buildEnv = loadEnv('production', process.cwd(), 'VITE_');
 const hostSetting = (v: string | undefined) => v?.trim().replace(/\/+$/, '') ?? '';
 const webContentHost = hostSetting(buildEnv.VITE_WEB_CONTENT_HOST) || { siblingPort: 1 };
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 export default defineConfig({
   base: './',
@@ -54,6 +56,28 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'assets',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A shared module goes alone, without the entry's modules it imports.
+          includeDependenciesRecursively: false,
+          groups: chunkGroups({
+            // The tabs and readers opened by link.
+            firstScreens: {
+              square: src('pages/topicSquare/topicSquare.vue'),
+              mine: src('pages/mine/mine.vue'),
+              video: src('pages/video/videoPage.vue'),
+              pictures: src('pages/picList/pictureList.vue'),
+              news: src('pages/index/news/newsDetail.vue'),
+              article: src('pages/index/article/article.vue'),
+              gallery: src('pages/index/imageGallery/imageGallery.vue'),
+            },
+            // The kit's components are imported by name from its index.
+            barrels: [{ id: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/, specifier: /^vant(?:\/es)?$/ }],
+          }),
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 });

@@ -4,8 +4,8 @@
 // npm test. Screens:
 //   home       the home tab at a first start (splash advert and test notice showing)
 //   returning  the home tab for a returning visitor ("alreadyPoster", "alreadyIn" stored)
-//   square, mine, video    those tabs opened by link
-//   clubs, news, gallery   those screens opened by link
+//   square, mine, video, pictures    those tabs opened by link
+//   clubs, news, article, gallery   those screens opened by link
 // PERF_HARNESS names the harness's run.sh if it is not in ../shared/perf/; PORT moves the app.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -18,8 +18,10 @@ const SCREENS = {
   square: '/#/pages/topicSquare/topicSquare',
   mine: '/#/pages/mine/mine',
   video: '/#/pages/video/videoPage',
+  pictures: '/#/pages/picList/pictureList',
   clubs: '/#/pages/index/club/club',
   news: '/#/pages/index/news/newsDetail?id=1',
+  article: '/#/pages/index/article/article?id=101',
   gallery: '/#/pages/index/imageGallery/imageGallery?id=2&resourceType=3',
 };
 

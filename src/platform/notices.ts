@@ -3,7 +3,7 @@
 // toast; both live on the app column, so they outlive the screen that showed
 // them. They share the middle of the screen, so a toast takes the
 // indicator's place: the indicator goes at once, without fading under it.
-import { allowMultipleToast, showToast as kitToast, showLoadingToast } from 'vant';
+import { allowMultipleToast, showToast as kitToast, showLoadingToast } from 'vant/es/toast';
 import 'vant/es/toast/style';
 import './notices.css';
 

@@ -4,7 +4,7 @@
 // screen taking part. Toasts and notifications are built on it too but are
 // not layers: back goes past them.
 import { getCurrentInstance, type App } from 'vue';
-import { Popup } from 'vant';
+import { Popup } from 'vant/es/popup';
 import { useLayer } from './layers';
 
 const NOT_LAYERS = new Set(['van-toast', 'van-notify']);

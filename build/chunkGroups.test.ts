@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import type { ChunkingContext, ModuleInfo } from 'rolldown';
+import { barrelSources, importedNames, sharedChunkName } from './chunkGroups.ts';
+
+// A small graph: the entry loads screens a, b and c (c not a first screen);
+// a and b share `both`, a and c share `withOther`, b alone has `own`; a and
+// b take one name each from the kit's index.
+const graph: Record<string, { imports?: string[]; dynamic?: string[]; code?: string }> = {
+  '/main.ts': { imports: ['/kit/index.mjs'], dynamic: ['/a.vue', '/b.vue', '/c.vue'] },
+  '/a.vue': { imports: ['/both.ts', '/withOther.ts', '/kit/index.mjs'], code: 'import { Field as F } from "vant/es";' },
+  '/b.vue': { imports: ['/both.ts', '/own.ts', '/kit/index.mjs'], code: 'import { Field } from "vant/es"; import { type X } from "vant";' },
+  '/c.vue': { imports: ['/withOther.ts'] },
+  '/both.ts': {},
+  '/own.ts': {},
+  '/withOther.ts': {},
+  '/kit/index.mjs': { imports: ['/kit/field/index.mjs', '/kit/picker/index.mjs'], code: 'import { Field } from "./field/index.mjs";\nimport { Picker } from "./picker/index.mjs";' },
+  '/kit/field/index.mjs': {},
+  '/kit/picker/index.mjs': {},
+};
+
+const ctx: ChunkingContext = {
+  getModuleInfo: (id) => {
+    const m = graph[id];
+    if (!m) return null;
+    const dynamicImporters = Object.entries(graph)
+      .filter(([, g]) => g.dynamic?.includes(id))
+      .map(([k]) => k);
+    return { id, importedIds: m.imports ?? [], dynamicallyImportedIds: m.dynamic ?? [], dynamicImporters, code: m.code ?? '' } as unknown as ModuleInfo;
+  },
+};
+
+describe('shared chunks', () => {
+  const name = sharedChunkName({
+    firstScreens: { a: '/a.vue', b: '/b.vue' },
+    barrels: [{ id: /\/kit\/index\.mjs$/, specifier: /^vant(?:\/es)?$/ }],
+  });
+  it.each([
+    ['/both.ts', 'shared-a-b'],
+    // Shared with a screen opened from inside the app: kept apart.
+    ['/withOther.ts', 'shared-a+'],
+    // One screen's own module, the screens themselves: where the bundler puts them.
+    ['/own.ts', null],
+    ['/a.vue', null],
+    // Through the kit's index, only the names taken.
+    ['/kit/field/index.mjs', 'shared-a-b'],
+    ['/kit/picker/index.mjs', null],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(name(id, ctx)).toBe(chunk);
+  });
+
+  it('reads the names a module takes from the index, not its types', () => {
+    expect(importedNames('import { A, B as C, type D } from "vant"; import { E } from "vue";', /^vant$/)).toEqual(['A', 'B']);
+    expect([...barrelSources('/kit/index.mjs', graph['/kit/index.mjs'].code!)]).toEqual([
+      ['Field', '/kit/field/index.mjs'],
+      ['Picker', '/kit/picker/index.mjs'],
+    ]);
+  });
+});
