@@ -15,7 +15,7 @@ export { ERROR_ROUTE, HOME_ROUTE };
 type Loader = () => Promise<{ default: Component }>;
 // A screen's own parts (components/ folders) are not routes: left out, they
 // travel in their screen's chunk instead of a request each.
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/topic-item/**', '!../pages/index/index.vue']);
+const screens = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**', '!../../pages/index/index.vue']);
 const placeholder: Loader = () => import('@/platform/nav/Placeholder.vue');
 
 // Nearly every start opens the home tab: it travels in the entry. As a chunk
@@ -25,7 +25,7 @@ const homeScreen: Loader = () => Promise.resolve({ default: HomeScreen });
 
 export function screenLoader(path: string): Loader {
   if (path === HOME_ROUTE) return homeScreen;
-  return (screens[`..${path}.vue`] as Loader | undefined) ?? placeholder;
+  return (screens[`../..${path}.vue`] as Loader | undefined) ?? placeholder;
 }
 
 export const routes: RouteRecord[] = pages.map((p) => ({
