@@ -8,7 +8,6 @@ import { onShow, showToast } from '@/platform';
 import { lookupGalleries, lookupVideos, type GalleryLookupType, type VideoLookupType } from '@/activity/api';
 import { getUserFavoritesPage, getUserLikesPage, reactionOps, type ReactionKind, type ReactionListKind, type ResourceTypeCode } from '@/reactions/api';
 import type { LikeRecord } from '@/core/records';
-import { pageRecordsOf, isRecord } from '@/core/reply';
 import {
   cancelHandleOf,
   entriesOf,
@@ -65,9 +64,7 @@ export function useActivityList(kind: ReactionKind) {
 
   async function requestPage(tab: ActivityTab, current: number) {
     const paging = { current, pageSize: PAGE_SIZE[tab] };
-    const res = await (kind === 'favorite' ? getUserFavoritesPage : getUserLikesPage)(LIST_KIND[tab], paging);
-    const records = pageRecordsOf<LikeRecord>(res.data);
-    return { records, pages: isRecord(res.data) ? res.data.pages : undefined };
+    return (kind === 'favorite' ? getUserFavoritesPage : getUserLikesPage)(LIST_KIND[tab], paging);
   }
 
   /** One type's records as entries; a failed or unusable lookup gives placeholders, so nothing is lost. */

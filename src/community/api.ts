@@ -1,12 +1,12 @@
 // The community of the app service: the post feeds, topics, one's own posts,
 // reports, follows, and each user's community page with its fans and follow
 // lists. Likes of posts go through the reactions (resource type 4).
-import { requireAppStatus } from '../core/result';
+import { appServiceTook, done, refused, requireAppStatus, settle, type Result } from '../core/result';
 import { req } from '@/core/req';
 import { idSegment } from '@/core/routeQuery';
 import type { PageReply, PagingRecord } from '@/core/paging';
 import type { Id, ReactionHandle, RecordsPage } from '../core/records';
-import { isRecord, pageRecordsOf, recordOf, recordsOf, textOf } from '../core/reply';
+import { isRecord, messageOf, pageRecordsOf, recordOf, recordsOf, textOf } from '../core/reply';
 
 /** A topic tag; one the tag picker makes up for a new name has `sort` 0 and no `id`. */
 export interface TopicTag {
@@ -160,14 +160,26 @@ export async function reportPost(contentId: Id, tipoffContent: string): Promise<
   requireAppStatus(await req({ url: '/app/kvoUserTipOff/save', method: 'POST', data: { contentId, tipoffContent }, isToast: true }));
 }
 
-/** The change sends the code as text; resolves with the whole reply, whose `status` the screens test. */
-export function updatePostVisibility(id: Id, visibility: PostVisibilityCode) {
-  return req({ url: '/app/kvoTopicContent/personal/update/visibility', method: 'POST', data: { id, visibility }, isToast: true });
+/**
+ * The change sends the code as text; done with whether the service took it
+ * (`status` 0). A reply the request client lets through without it is done
+ * and not taken: the screens say nothing then.
+ */
+export async function updatePostVisibility(id: Id, visibility: PostVisibilityCode): Promise<Result<boolean>> {
+  const r = await settle(req({ url: '/app/kvoTopicContent/personal/update/visibility', method: 'POST', data: { id, visibility }, isToast: true }));
+  return r.kind === 'done' ? done(appServiceTook(r.value)) : r;
 }
 
-/** A user's profile reply, whole: the page reads `data` and, without it, `message`. */
-export function fetchUserHomeInfo(userId: string) {
-  return req<UserHomeInfo>({ url: `/app/home/user/info/${idSegment(userId)}`, method: 'GET' });
+/**
+ * A user's profile: done when the reply carries one; a reply without it is
+ * refused with its message and no failure (nothing has told it yet); a
+ * refused or failed call as the request client ended it (it told a refusal).
+ */
+export async function fetchUserHomeInfo(userId: string): Promise<Result<UserHomeInfo>> {
+  const r = await settle(req<UserHomeInfo>({ url: `/app/home/user/info/${idSegment(userId)}`, method: 'GET' }));
+  if (r.kind !== 'done') return r;
+  const profile = recordOf<UserHomeInfo>(r.value.data);
+  return profile ? done(profile) : refused(messageOf(r.value));
 }
 
 export const PERSONAL_PAGE_SIZE = 10;

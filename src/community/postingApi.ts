@@ -2,6 +2,7 @@
 // service, issued by the app service per file, and saving the post with the
 // addresses and ids those vouchers gave.
 import { req } from '@/core/req';
+import { isRecord } from '../core/reply';
 import { requireAppStatus } from '../core/result';
 
 /** Who may see a post: 1 everyone, 2 the author's followers, 3 the author alone. */
@@ -19,18 +20,24 @@ export interface UploadVoucher {
   resourceUrl: string;
 }
 
-export function getImageVoucher() {
-  return req<UploadVoucher>({ url: '/app/file/get/vod/image/address/auth', method: 'GET', isToast: true });
+/** A reply's voucher, or null when it carries none the uploader can start with. */
+function voucherOf(data: unknown): UploadVoucher | null {
+  return isRecord(data) && typeof data.uploadAuth === 'string' && typeof data.uploadAddress === 'string' ? (data as unknown as UploadVoucher) : null;
+}
+
+export async function getImageVoucher(): Promise<UploadVoucher | null> {
+  return voucherOf((await req<UploadVoucher>({ url: '/app/file/get/vod/image/address/auth', method: 'GET', isToast: true })).data);
 }
 
 /** The video's file name goes in as both its name and its title. */
-export function getVideoVoucher(fileName: string) {
-  return req<UploadVoucher>({
+export async function getVideoVoucher(fileName: string): Promise<UploadVoucher | null> {
+  const res = await req<UploadVoucher>({
     url: '/app/file/get/vod/video/address/auth',
     method: 'POST',
     data: { fileName, title: fileName },
     isToast: true,
   });
+  return voucherOf(res.data);
 }
 
 export interface TopicSaveBody {

@@ -2,7 +2,6 @@
 // page offer it: open it for a post, mark a choice, confirm to send the
 // change (the popup closes at once, without waiting for the reply).
 import { ref, shallowRef } from 'vue';
-import { isRecord } from '@/core/reply';
 import { updatePostVisibility, type PostVisibilityCode, type TopicPost } from '@/community/api';
 import { logFailure } from '@/core/failures';
 import { sameUser, visibilityOf } from '@/community/topicPost';
@@ -13,11 +12,6 @@ export interface PostVisibilityOptions {
   list: () => TopicPost[];
   /** After an accepted change (the square loads its feed again). */
   onChanged?: () => void;
-}
-
-function failedMessage(e: unknown): string {
-  const body = isRecord(e) ? e.data : undefined;
-  return isRecord(body) && typeof body.message === 'string' && body.message ? body.message : '';
 }
 
 export function usePostVisibility(opts: PostVisibilityOptions) {
@@ -42,7 +36,12 @@ export function usePostVisibility(opts: PostVisibilityOptions) {
   async function change(id: TopicPost['id'], code: PostVisibilityCode, index: number): Promise<void> {
     try {
       const res = await updatePostVisibility(id, code);
-      if (res.status !== 0) return;
+      if (res.kind !== 'done') {
+        logFailure('更新权限失败:', res.failure);
+        tip.toast((res.kind === 'refused' && res.message) || '设置失败，请重试');
+        return;
+      }
+      if (!res.value) return;
       const list = opts.list();
       // The list may have changed meanwhile: the post is looked for by its id.
       const post = sameUser(list[index]?.id, id) ? list[index] : list.find((p) => sameUser(p.id, id));
@@ -51,7 +50,7 @@ export function usePostVisibility(opts: PostVisibilityOptions) {
       opts.onChanged?.();
     } catch (e) {
       logFailure('更新权限失败:', e);
-      tip.toast(failedMessage(e) || '设置失败，请重试');
+      tip.toast('设置失败，请重试');
     }
   }
 

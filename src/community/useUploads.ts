@@ -25,7 +25,6 @@ import {
 import { getImageVoucher, getVideoVoucher, type UploadVoucher } from '@/community/postingApi';
 import { logFailure, notifyFailure } from '@/core/failures';
 import tip from '@/core/tip';
-import { isRecord } from '@/core/reply';
 
 export type UploadKind = 'image' | 'video';
 
@@ -64,10 +63,6 @@ const UPLOAD_SETTINGS = {
 export function uploadFileName(path: string, kind: UploadKind): string {
   const name = path.split('/').pop() ?? '';
   return kind === 'video' && !name.includes('.') ? `${name}.mp4` : name;
-}
-
-function usableVoucher(data: unknown): data is UploadVoucher {
-  return isRecord(data) && typeof data.uploadAuth === 'string' && typeof data.uploadAddress === 'string';
 }
 
 export interface UseUploadsOptions {
@@ -129,16 +124,15 @@ export function useUploads(opts: UseUploadsOptions = {}) {
    * False when no voucher came (the failure is logged and told).
    */
   async function startUpload(u: RunningUpload): Promise<boolean> {
-    let voucher: unknown;
+    let voucher: UploadVoucher | null;
     try {
-      const reply = await (u.kind === 'image' ? getImageVoucher() : getVideoVoucher(uploadFileName(u.file.path, 'video')));
-      voucher = reply.data;
+      voucher = await (u.kind === 'image' ? getImageVoucher() : getVideoVoucher(uploadFileName(u.file.path, 'video')));
     } catch (e) {
       // A refused reply has had the service's message shown already.
       notifyFailure('err', e);
       return false;
     }
-    if (!usableVoucher(voucher)) {
+    if (!voucher) {
       logFailure('err', new Error('voucher reply without data'));
       tip.toast(UPLOAD_FAILED_TEXT);
       return false;

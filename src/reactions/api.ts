@@ -2,7 +2,9 @@
 // item, and the resource-type codes that say what an item is.
 import { req } from '@/core/req';
 import { idSegment } from '@/core/routeQuery';
+import type { PageReply } from '@/core/paging';
 import type { FavoriteRecord, Id, LikeRecord, RecordsPage, ReactionHandle } from '@/core/records';
+import { isRecord, pageRecordsOf } from '@/core/reply';
 
 export const ResourceType = {
   CLUB_NOTICE: '1',
@@ -57,12 +59,14 @@ function byResource<T>(kind: ReactionKind, resourceIds: Id[], resourceType: Reso
   });
 }
 
-function page<T>(kind: ReactionKind, list: ReactionListKind, paging: { current: number; pageSize: number }) {
-  return req<RecordsPage<T>>({
+/** One page of the user's reactions of a list; `records` undefined when the reply carries none. */
+async function page<T>(kind: ReactionKind, list: ReactionListKind, paging: { current: number; pageSize: number }): Promise<PageReply<T>> {
+  const res = await req<RecordsPage<T>>({
     url: `${BASE[kind]}/${list}/page`,
     method: 'GET',
     data: { current: paging.current, pageSize: paging.pageSize },
   });
+  return { records: pageRecordsOf<T>(res.data), pages: isRecord(res.data) ? res.data.pages : undefined };
 }
 
 export const addLike = (resourceId: Id, resourceType: ResourceTypeCode, opts?: SendOptions) =>

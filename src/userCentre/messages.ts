@@ -3,7 +3,8 @@
 import { req } from '@/core/req';
 import { idSegment } from '@/core/routeQuery';
 import type { Id, RecordsPage } from '../core/records';
-import { recordOf } from '../core/reply';
+import type { PageReply } from '@/core/paging';
+import { isRecord, pageRecordsOf, recordOf } from '../core/reply';
 
 /** One message of the list, and the detail of a message with its own body. */
 export interface UserMsg {
@@ -32,14 +33,15 @@ export interface MsgPaging {
   pages: number;
 }
 
-/** One page of messages, the whole paging sent as the query. */
-export function getKvoUserMsg(paging: MsgPaging) {
-  return req<RecordsPage<UserMsg>>({
+/** One page of messages, the whole paging sent as the query; `records` undefined when the reply carries none. */
+export async function getKvoUserMsg(paging: MsgPaging): Promise<PageReply<UserMsg>> {
+  const res = await req<RecordsPage<UserMsg>>({
     url: '/app/kvoUserMsg/page',
     method: 'GET',
     data: { pageSize: paging.pageSize, current: paging.current, pages: paging.pages },
     isToast: true,
   });
+  return { records: pageRecordsOf<UserMsg>(res.data), pages: isRecord(res.data) ? res.data.pages : undefined };
 }
 
 export function markMsgRead(id: Id) {

@@ -111,6 +111,19 @@ describe('topic square', () => {
     expect(marked()).toEqual(['公开']);
   });
 
+  it('a reply let through without status 0 is no change: the post keeps its visibility, nothing is told or reloaded', async () => {
+    await open([mine(1, { visibility: 1 })], 1);
+    await chooseVisibilityOn(0);
+    await click('.visibility-popup__choice:nth-child(3)');
+    await click('.visibility-popup__confirm');
+    requests.answer(VIS, null, { code: 200, status: 1 });
+    await flushPromises();
+    expect(toasts).toEqual([]);
+    expect(requests.sent().at(-1)).toBe(VIS);
+    await chooseVisibilityOn(0);
+    expect(marked()).toEqual(['公开']);
+  });
+
   it('pull-to-refresh: page 1 of the feed afresh and the hot topics again; the indicator goes 1500 ms after the pull, replies or not', async () => {
     await open(Array.from({ length: 15 }, (_, i) => mine(i + 1)), 2);
     await screen.wrapper.find('.topic-square__scroll').trigger('scroll');
