@@ -4,6 +4,7 @@
 import type { ReactionKind } from '@/reactions/api';
 import type { GalleryRecord, Id, LikeRecord, ReactionHandle, VideoRecord } from '@/core/records';
 import { handleOf, unwrapNoticeRecord } from '@/reactions/match';
+import { RECORD_KINDS } from '@/reactions/recordKinds';
 import { contentImage, givenImage } from '@/core/images';
 import { textOf } from '@/core/reply';
 
@@ -54,8 +55,8 @@ export interface ActivityGalleryEntry extends ActivityMediaEntry {
 
 export type ActivityEntry = ActivityNewsEntry | ActivityVideoEntry | ActivityGalleryEntry;
 
-const FLAG = { favorite: 'isCollected', like: 'isLiked' } as const;
-const HANDLE = { favorite: 'favoriteId', like: 'likeId' } as const;
+// The rows' flag and handle fields, as every like and favourite control reads them.
+const FIELDS = RECORD_KINDS.activityEntry;
 
 /**
  * A cover address: a content-service path ("12", "13") goes after the
@@ -75,7 +76,7 @@ export function newsEntryOf(kind: ReactionKind, record: LikeRecord): ActivityNew
     coverImage: cover,
     createTime: notice.createTime ?? '',
     favoriteLikeId: handle,
-    [FLAG[kind]]: true,
+    [FIELDS[kind].flag]: true,
   };
 }
 
@@ -83,8 +84,8 @@ function mediaBase(kind: ReactionKind, record: LikeRecord) {
   return {
     resourceType: record.resourceType as string | number,
     resourceId: record.resourceId as Id,
-    [HANDLE[kind]]: handleOf(record.id),
-    [FLAG[kind]]: true,
+    [FIELDS[kind].handle]: handleOf(record.id),
+    [FIELDS[kind].flag]: true,
   };
 }
 
@@ -134,7 +135,7 @@ export function entriesOf<I extends { id?: Id }, E>(
 
 /** The reaction id a cancel uses: the kind's own handle, else the news rows' `favoriteLikeId`. */
 export function cancelHandleOf(kind: ReactionKind, entry: ActivityEntry): ReactionHandle {
-  const own = handleOf(entry[HANDLE[kind]]);
+  const own = handleOf(entry[FIELDS[kind].handle]);
   return own ?? handleOf((entry as ActivityNewsEntry).favoriteLikeId);
 }
 

@@ -30,11 +30,12 @@ export interface RecordKind {
   favorite: ReactionFields | null;
 }
 
-const FLAGGED: Pick<RecordKind, 'tap' | 'like' | 'favorite'> = {
+// Kept to the letter, so that a record type built from a kind (the activity rows) names its fields.
+const FLAGGED = {
   tap: 'handleOrFlag',
   like: { handle: 'likeId', flag: 'isLiked', count: null },
   favorite: { handle: 'favoriteId', flag: 'isCollected', count: null },
-};
+} as const satisfies Pick<RecordKind, 'tap' | 'like' | 'favorite'>;
 
 const VIDEO: Pick<RecordKind, 'tap' | 'like' | 'favorite'> = {
   tap: 'handleAboveZero',
