@@ -130,17 +130,11 @@ describe('a tap writes the fields of its record kind', () => {
     expect(await toggleReaction({ kind: 'like', holder: { likeId }, resourceId: 8, record: RECORD_KINDS[name] })).toBe(outcome);
   });
 
-  it('the video composables naming their fields one by one get the video kind', async () => {
-    const named: Record<string, unknown> = { likeId: 0, like: true, likeCount: 2 };
-    const kind: Record<string, unknown> = { likeId: 0, like: true, likeCount: 2 };
-    await toggleReaction({ kind: 'like', holder: named, resourceId: 8, resourceType: '12', flagField: 'like', countField: 'likeCount' });
-    await toggleReaction({ kind: 'like', holder: kind, resourceId: 8, record: RECORD_KINDS.newsVideo });
-    expect(named).toEqual({ likeId: 77, like: true, likeCount: 3 });
-    expect(kind).toEqual(named);
-    expect(sent.map((s) => s.data)).toEqual([
-      { resourceId: 8, resourceType: '12' },
-      { resourceId: 8, resourceType: '12' },
-    ]);
+  it('a video slide sends its kind’s code and writes its own flag and total', async () => {
+    const slide: Record<string, unknown> = { likeId: 0, like: true, likeCount: 2 };
+    await toggleReaction({ kind: 'like', holder: slide, resourceId: 8, record: RECORD_KINDS.newsVideo });
+    expect(slide).toEqual({ likeId: 77, like: true, likeCount: 3 });
+    expect(sent.map((s) => s.data)).toEqual([{ resourceId: 8, resourceType: '12' }]);
   });
 });
 

@@ -23,6 +23,7 @@ import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLike
 import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/reactions/match';
 import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/reactions/state';
 import { toggleReaction } from './useReactions';
+import { RECORD_KINDS } from './recordKinds';
 import { signIn } from '@/test-utils/fixtures';
 
 beforeEach(() => {
@@ -255,16 +256,17 @@ describe('toggle', () => {
 
   it('a total on the holder follows the tap, never below 0, and the indicator can be left off', async () => {
     signIn();
-    const h = reactive<ReactionHolder>({ likeId: null, isLiked: false, likeCount: 0 });
+    const counted = { record: RECORD_KINDS.post };
+    const h = reactive<ReactionHolder>({ likeId: null, likeCount: 0 });
     answer = async () => ({ status: 0, data: 5 });
-    await tap(h, 'like', { countField: 'likeCount', loading: false });
+    await tap(h, 'like', { ...counted, loading: false });
     expect(h.likeCount).toBe(1);
-    await tap(h, 'like', { countField: 'likeCount', loading: false });
-    await tap(reactive<ReactionHolder>(h), 'like', { countField: 'likeCount' });
+    await tap(h, 'like', { ...counted, loading: false });
+    await tap(reactive<ReactionHolder>(h), 'like', counted);
     expect(h.likeCount).toBe(1);
     expect(sent.map((s) => s.isToast)).toEqual([false, false, true]);
-    const none = reactive<ReactionHolder>({ likeId: 3, isLiked: true, likeCount: 0 });
-    await tap(none, 'like', { countField: 'likeCount' });
+    const none = reactive<ReactionHolder>({ likeId: 3, likeCount: 0 });
+    await tap(none, 'like', counted);
     expect(none.likeCount).toBe(0);
   });
 

@@ -46,7 +46,8 @@ export interface ToggleOptions {
   resourceId: Id;
   /**
    * The kind of record the holder is (its fields, its tap rule, its code).
-   * Absent: the fields named one by one below, `isLiked` / `isCollected` by default.
+   * Absent: `likeId` / `favoriteId` with the flag `isLiked` / `isCollected`,
+   * no total, and a set flag without a handle counting as reacted.
    */
   record?: RecordKind;
   /** The code of the calls; absent: the record kind's. */
@@ -59,19 +60,10 @@ export interface ToggleOptions {
    * lists). Absent: the holder's `likeId` or `favoriteId`.
    */
   handle?: ReactionHandle;
-  /**
-   * For items whose handles a later merge may set again (the video feeds):
-   * the handle alone decides, a handle above 0 cancelling and anything else
-   * adding, and the flag that follows it is this field of the item (`like`,
-   * `favorite`), so no flag of the toggle's own can outlive such a merge.
-   */
-  flagField?: RecordKind['like']['flag'] & string;
   /** Runs after an add or a cancel has changed the holder (the gallery tab re-reads its card). */
   onChanged?: (outcome: 'added' | 'cancelled') => void;
   /** The masked "加载中" indicator while the call runs (default on). */
   loading?: boolean;
-  /** A total on the holder that follows the tap: one more on an add, one fewer on a cancel, never below 0. */
-  countField?: ReactionFields['count'] & string;
   /** No notice of its own on success or failure: the request client has said what there is to say (post cards). */
   silent?: boolean;
 }
@@ -84,7 +76,7 @@ interface ToggleFields {
   resourceType: ResourceTypeCode;
 }
 
-/** The fields a tap reads and writes: the record kind's, else those the caller names. */
+/** The fields a tap reads and writes: the record kind's, else the plain flagged ones. */
 function fieldsFor(opts: ToggleOptions): ToggleFields {
   const { kind, record } = opts;
   const own = record?.[kind];
@@ -94,10 +86,9 @@ function fieldsFor(opts: ToggleOptions): ToggleFields {
   if (record && own) return { ...own, tap: record.tap, resourceType };
   return {
     handle: HANDLE_FIELD[kind],
-    flag: opts.flagField ?? FLAG_FIELD[kind],
-    count: opts.countField ?? null,
-    // A flag field of the caller's own marks the video slides, whose handle alone decides.
-    tap: opts.flagField ? 'handleAboveZero' : 'handleOrFlag',
+    flag: FLAG_FIELD[kind],
+    count: null,
+    tap: 'handleOrFlag',
     resourceType,
   };
 }
