@@ -5,6 +5,7 @@ import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
+import { allByRole, allByText, byRole, tapOn } from '@/test-utils/find';
 
 const toasts = recorded.titles;
 
@@ -30,17 +31,18 @@ async function open(records: unknown[], pages: number) {
 }
 
 async function chooseVisibilityOn(index: number) {
-  await screen.wrapper.findAll('.topic-item__more')[index].trigger('click');
-  await flushPromises();
-  const open = Array.from(document.querySelectorAll<HTMLElement>('.van-popover')).filter((p) => p.style.display !== 'none');
-  (open.at(-1)?.querySelector('.van-popover__action') as HTMLElement).click();
-  await flushPromises();
+  await tapOn(allByRole('button', '更多', screen.wrapper)[index]);
+  await tapOn(byRole('menuitem', '权限设置'));
 }
-const marked = () => Array.from(document.querySelectorAll('.visibility-popup__choice[aria-checked="true"] .visibility-popup__name')).map((e) => e.textContent);
-const click = async (selector: string) => {
-  (document.querySelector(selector) as HTMLElement).click();
-  await flushPromises();
-};
+const TITLES = ['公开', '好友', '私密'];
+/** The choice that shows `title`. */
+const choice = (title: string) => allByRole('radio').find((r) => allByText(title, r).length > 0) as HTMLElement;
+/** The choices marked, by their titles. */
+const marked = () => TITLES.filter((t) => choice(t)?.getAttribute('aria-checked') === 'true');
+const choose = (title: string) => tapOn(choice(title));
+const press = (name: string) => tapOn(byRole('button', name));
+/** The posts drawn, by their text. */
+const posts = () => allByText(/^帖子\d+$/, screen.wrapper);
 
 beforeEach(() => {
   requests = controlRequests(vi.mocked(req));
@@ -64,11 +66,11 @@ describe('topic square', () => {
     await screen.open({});
     requests.answer(ALL, { records: [mine(1)], pages: 1 });
     await flushPromises();
-    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
     expect(screen.wrapper.findAll('.topic-square__hot-tag')).toHaveLength(0);
     settle();
     await flushPromises();
-    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
     expect(screen.wrapper.findAll('.topic-square__hot-tag').map((t) => t.text())).toEqual(tags);
   });
 
@@ -85,12 +87,12 @@ describe('topic square', () => {
     await open([mine(1), mine(2, { visibility: 3 })], 1);
     await chooseVisibilityOn(0);
     expect(marked()).toEqual(['公开']);
-    await click('.visibility-popup__cancel');
+    await press('取消');
     await chooseVisibilityOn(1);
     expect(marked()).toEqual(['私密']);
-    await click('.visibility-popup__choice:nth-child(2)');
+    await choose('好友');
     expect(marked()).toEqual(['好友']);
-    await click('.visibility-popup__confirm');
+    await press('确定');
     expect(requests.calls.at(-1)?.options).toMatchObject({ url: VIS, data: { id: 2, visibility: '2' } });
     expect(screen.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false);
     requests.answer(VIS, null, { status: 0 });
@@ -102,8 +104,8 @@ describe('topic square', () => {
   it('a refused change keeps the post as it was and tells the service’s message', async () => {
     await open([mine(1, { visibility: 1 })], 1);
     await chooseVisibilityOn(0);
-    await click('.visibility-popup__choice:nth-child(3)');
-    await click('.visibility-popup__confirm');
+    await choose('私密');
+    await press('确定');
     requests.fail(VIS, { statusCode: 200, data: { status: 1, message: '只能操作自己发布的内容' } });
     await flushPromises();
     expect(toasts).toContain('只能操作自己发布的内容');
@@ -114,8 +116,8 @@ describe('topic square', () => {
   it('a reply let through without status 0 is no change: the post keeps its visibility, nothing is told or reloaded', async () => {
     await open([mine(1, { visibility: 1 })], 1);
     await chooseVisibilityOn(0);
-    await click('.visibility-popup__choice:nth-child(3)');
-    await click('.visibility-popup__confirm');
+    await choose('私密');
+    await press('确定');
     requests.answer(VIS, null, { code: 200, status: 1 });
     await flushPromises();
     expect(toasts).toEqual([]);
@@ -129,7 +131,7 @@ describe('topic square', () => {
     await screen.wrapper.find('.topic-square__scroll').trigger('scroll');
     requests.answer(ALL, { records: [mine(16)], pages: 2 });
     await flushPromises();
-    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(16);
+    expect(posts()).toHaveLength(16);
 
     vi.useFakeTimers();
     const refresh = screen.wrapper.findComponent({ name: 'van-pull-refresh' });
@@ -138,7 +140,7 @@ describe('topic square', () => {
     expect(refresh.props('modelValue')).toBe(true);
     expect(requests.sent().slice(-2)).toEqual([ALL, HOT]);
     expect(requests.calls.at(-2)?.options.data).toEqual({ current: 1, pageSize: 15, pages: 2 });
-    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1499);
     expect(refresh.props('modelValue')).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -147,7 +149,7 @@ describe('topic square', () => {
     requests.answer(ALL, { records: [mine(20)], pages: 1 });
     requests.answer(HOT, { records: [{ id: 2, topicName: '书法练习' }] });
     await flushPromises();
-    expect(screen.wrapper.findAll('.topic-item__content').map((c) => c.text())).toEqual(['帖子20']);
+    expect(posts().map((p) => p.textContent)).toEqual(['帖子20']);
     expect(screen.wrapper.findAll('.topic-square__hot-tag').map((t) => t.text())).toEqual(['书法练习', '更多话题 >']);
     vi.useRealTimers();
   });

@@ -5,6 +5,7 @@ import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
+import { allByRole, allByText, byRole, byText, nameOf, tapOn } from '@/test-utils/find';
 
 const stops = vi.hoisted(() => ({ stopped: 0 }));
 const nav = {
@@ -32,6 +33,15 @@ const POSTS = '/app/home/user/topicContents/page';
 let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
 let screen: ReturnType<typeof mountScreen>;
 
+/** The posts drawn, by their text. */
+const shownPosts = () => allByText(/^第\d+条$/, screen.wrapper);
+/** The visibility choice that shows `title`. */
+const choice = (title: string) => allByRole('radio').find((r) => allByText(title, r).length > 0) as HTMLElement;
+async function openVisibility() {
+  await tapOn(byRole('button', '更多', screen.wrapper));
+  await tapOn(byRole('menuitem', '权限设置'));
+}
+
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 1, content: `第${from + i}条`, resourceUrl: '', avatarUrl: 'old.png' }));
 
 beforeEach(() => {
@@ -54,12 +64,12 @@ describe('personal topic page', () => {
   it('without userId: "加载中...", 0 and 0, the empty state, and nothing sent', async () => {
     screen = mountScreen(Personal, { route: '/pages/mine/topicPersonalHomePage/topicPersonalHomePage' });
     await screen.open({});
-    expect(screen.wrapper.find('.personal-home__name').text()).toBe('加载中...');
-    expect(screen.wrapper.findAll('.personal-home__count b').map((b) => b.text())).toEqual(['0', '0']);
+    expect(byText('加载中...', screen.wrapper)).toBeTruthy();
+    expect(allByRole('button', /(粉丝|关注)$/, screen.wrapper).map(nameOf)).toEqual(['0粉丝', '0关注']);
     expect(screen.wrapper.text()).toContain('暂无内容');
     expect(requests.calls).toHaveLength(0);
     // the arrow and the system back both go to the mine tab
-    await screen.wrapper.find('.personal-home__back').trigger('click');
+    await tapOn(byRole('button', '返回', screen.wrapper));
     expect(screen.hook('backPress', { from: 'backbutton' })).toBe(true);
     expect(nav.tabs).toEqual(['/pages/mine/mine', '/pages/mine/mine']);
   });
@@ -76,10 +86,9 @@ describe('personal topic page', () => {
     requests.answer(POSTS, { records: posts(10) });
     requests.calls[1].resolve({ status: 0, data: { realName: 'LI MING', avatarUrl: 'me.png', fansCount: 3, bio: '' } });
     await flushPromises();
-    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(10);
+    expect(shownPosts()).toHaveLength(10);
     expect(screen.wrapper.find('.topic-item__avatar').attributes('src')).toMatch(/\/images\/me\.png$/);
-    expect(screen.wrapper.find('.personal-home__bio').text()).toBe('快来设置你的个性签名吧~');
-    await screen.wrapper.find('.personal-home__bio').trigger('click');
+    await tapOn(byText('快来设置你的个性签名吧~', screen.wrapper));
     expect(nav.opened).toEqual(['/pages/mine/personalData/editBio?userId=1']);
 
     screen.hook('reachBottom');
@@ -94,8 +103,8 @@ describe('personal topic page', () => {
     await flushPromises();
     requests.answer(POSTS, { records: posts(10, 30) });
     await flushPromises();
-    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(10);
-    expect(screen.wrapper.find('.kv-rich-text').text()).toBe('第30条');
+    expect(shownPosts()).toHaveLength(10);
+    expect(shownPosts()[0].textContent).toBe('第30条');
     expect(nav.stopped).toBe(0);
     vi.advanceTimersByTime(1000);
     expect(nav.stopped).toBe(1);
@@ -133,7 +142,7 @@ describe('personal topic page', () => {
     await flushPromises();
     expect(console.error).toHaveBeenCalledWith('获取帖子列表失败:', 'HTTP 500');
     expect(nav.toasts).toEqual(['加载失败']);
-    expect(screen.wrapper.findAll('.topic-item')).toHaveLength(10);
+    expect(shownPosts()).toHaveLength(10);
     screen.hook('reachBottom');
     expect(requests.calls.at(-1)?.options.data).toEqual({ current: 2, size: 10, userId: '1' });
   });
@@ -147,22 +156,15 @@ describe('personal topic page', () => {
     await flushPromises();
     requests.answer(POSTS, { records: posts(1).map((p) => ({ ...p, visibility: 1 })) });
     await flushPromises();
-    await screen.wrapper.find('.topic-item__more').trigger('click');
-    await flushPromises();
-    (document.querySelector('.van-popover__action') as HTMLElement).click();
-    await flushPromises();
-    (document.querySelector('.visibility-popup__choice:nth-child(3)') as HTMLElement).click();
-    (document.querySelector('.visibility-popup__confirm') as HTMLElement).click();
-    await flushPromises();
+    await openVisibility();
+    await tapOn(choice('私密'));
+    await tapOn(byRole('button', '确定'));
     requests.fail('/app/kvoTopicContent/personal/update/visibility', failure);
     await flushPromises();
     expect(console.error).toHaveBeenCalledWith('更新权限失败:', expect.any(String));
     expect(nav.toasts).toEqual([text]);
-    await screen.wrapper.find('.topic-item__more').trigger('click');
-    await flushPromises();
-    (document.querySelector('.van-popover__action') as HTMLElement).click();
-    await flushPromises();
-    expect(document.querySelector('.visibility-popup__choice[aria-checked="true"] .visibility-popup__name')?.textContent).toBe('公开');
+    await openVisibility();
+    expect(choice('公开').getAttribute('aria-checked')).toBe('true');
   });
 });
 
