@@ -4,7 +4,7 @@
 // changed text fails the test where it is looked up. The root is the screen's
 // wrapper or any element; the document's body by default (popups, sheets and
 // toasts are drawn there).
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
+import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils';
 
 export type Root = ParentNode | VueWrapper | DOMWrapper<Element>;
 
@@ -90,3 +90,6 @@ export async function tapOn(el: Element): Promise<void> {
   (el as HTMLElement).click();
   await flushPromises();
 }
+
+/** A found element as a test wrapper, for typing into it (`setValue`) or triggering events on it. */
+export const wrap = <E extends Element>(el: E): DOMWrapper<E> => new DOMWrapper(el);

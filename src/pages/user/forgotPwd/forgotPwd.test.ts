@@ -7,6 +7,7 @@ import { mountScreen } from '@/test-utils/screen';
 import { resetCountdowns } from '@/components/form/codeCountdown';
 import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
+import { allByRole, byRole, byText, nameOf, tapOn } from '@/test-utils/find';
 import ForgotPwd from './forgotPwd.vue';
 
 const api = { req: requestClient };
@@ -22,11 +23,13 @@ function open(): void {
 
 const toasts = () => mocks.showToast.mock.calls.map(([o]) => o.title);
 const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
-const tap = async (selector: string) => {
-  await wrapper.find(selector).trigger('click');
-  await flushPromises();
-};
-const switchType = () => tap('.forgot__switch');
+const codeField = () => wrapper.find('input[aria-label="验证码"]');
+const switchButton = () => byRole('button', /^前往(邮箱|手机号)验证$/, wrapper);
+const sendButton = () => byRole('button', /^(获取验证码|重新获取|\d+秒后重发)$/, wrapper);
+const submitButton = () => byRole('button', '确认', wrapper);
+const switchType = () => tapOn(switchButton());
+const sendCode = () => tapOn(sendButton());
+const submit = () => tapOn(submitButton());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,7 +47,7 @@ afterEach(() => {
 describe('password reset', () => {
   it('blocks an e-mail send after an SMS send until the 60 seconds are over', async () => {
     await input('请输入手机号').setValue('13800138000');
-    await tap('.acc-code__send');
+    await sendCode();
     expect(mocks.req).toHaveBeenLastCalledWith({
       url: '/v1/send-sms-code',
       method: 'POST',
@@ -52,13 +55,13 @@ describe('password reset', () => {
       isToast: true,
     });
     await switchType();
-    expect(wrapper.find('.forgot__switch').text()).toBe('前往手机号验证');
+    expect(nameOf(switchButton())).toBe('前往手机号验证');
     await input('请输入邮箱').setValue('liming@example.cn');
     await vi.advanceTimersByTimeAsync(59_000);
-    await tap('.acc-code__send');
+    await sendCode();
     expect(toasts().at(-1)).toBe('倒计时结束后再发送');
     await vi.advanceTimersByTimeAsync(1000);
-    await tap('.acc-code__send');
+    await sendCode();
     expect(mocks.req).toHaveBeenLastCalledWith({
       url: '/v1/send-email-code',
       method: 'POST',
@@ -69,10 +72,10 @@ describe('password reset', () => {
 
   it('asks for an e-mail when sending, for a correct one when submitting', async () => {
     await switchType();
-    await tap('.acc-code__send');
-    await wrapper.find('.code-input__field').setValue('123456');
+    await sendCode();
+    await codeField().setValue('123456');
     await input('请输入密码').setValue('abc');
-    await tap('.acc-submit');
+    await submit();
     expect(toasts()).toStrictEqual(['请输入邮箱', '请输入正确的邮箱']);
     expect(mocks.req).not.toHaveBeenCalled();
   });
@@ -82,10 +85,10 @@ describe('password reset', () => {
     await input('请输入邮箱').setValue('kept@example.cn');
     await switchType();
     await input('请输入手机号').setValue('13800138000');
-    await wrapper.find('.code-input__field').setValue('654321');
+    await codeField().setValue('654321');
     await input('请输入密码').setValue('abc');
     await input('请再次输入密码').setValue('abc');
-    await tap('.acc-submit');
+    await submit();
     expect(mocks.req).toHaveBeenCalledWith({
       url: '/v1/reset-password-by-sms',
       method: 'POST',
@@ -100,20 +103,20 @@ describe('password reset', () => {
     mocks.req.mockImplementation(() => Promise.reject({ statusCode: 200, data: { message: '验证码错误' } }));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await input('请输入手机号').setValue('13800138000');
-    await wrapper.find('.code-input__field').setValue('111111');
+    await codeField().setValue('111111');
     await input('请输入密码').setValue('abc123');
     await input('请再次输入密码').setValue('abc123');
-    await tap('.acc-submit');
+    await submit();
     await vi.advanceTimersByTimeAsync(2000);
     expect(mocks.navigateBack).not.toHaveBeenCalled();
     expect((input('请输入密码').element as HTMLInputElement).value).toBe('abc123');
-    await tap('.acc-submit');
+    await submit();
     expect(mocks.req).toHaveBeenCalledTimes(2);
   });
 
   async function fillReset(): Promise<void> {
     await input('请输入手机号').setValue('13800138000');
-    await wrapper.find('.code-input__field').setValue('111111');
+    await codeField().setValue('111111');
     await input('请输入密码').setValue('abc123');
     await input('请再次输入密码').setValue('abc123');
   }
@@ -122,7 +125,7 @@ describe('password reset', () => {
     let answer!: () => void;
     mocks.req.mockImplementation(() => new Promise((ok) => (answer = () => ok({ success: true, data: null }))));
     await fillReset();
-    await wrapper.find('.acc-submit').trigger('click');
+    submitButton().click();
     fire(entry, 'unload');
     answer();
     await flushPromises();
@@ -134,25 +137,26 @@ describe('password reset', () => {
     mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await fillReset();
-    await tap('.acc-code__send');
-    await tap('.acc-submit');
+    await sendCode();
+    await submit();
     expect(toasts()).toStrictEqual([NETWORK_FAILED_TEXT, NETWORK_FAILED_TEXT]);
     expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13800138000');
     expect((input('请输入密码').element as HTMLInputElement).value).toBe('abc123');
-    expect(wrapper.find('.acc-code__send').text()).toBe('获取验证码');
+    expect(nameOf(sendButton())).toBe('获取验证码');
   });
 
   it('shows the password rule exactly, both blanks included', () => {
-    expect(wrapper.find('.acc-hint').element.textContent).toBe(PASSWORD_RULE_TEXT);
+    expect(byText(PASSWORD_RULE_TEXT.replace(/\s+/g, ' ').trim(), wrapper).textContent).toBe(PASSWORD_RULE_TEXT);
     expect(PASSWORD_RULE_TEXT).toContain('()-=  ，');
   });
 
   it('shows each password on its own eye', async () => {
-    const eyes = wrapper.findAll('.acc-eye');
-    await eyes[1].trigger('click');
+    const eyes = allByRole('button', '显示密码', wrapper);
+    await tapOn(eyes[1]);
     expect(input('请输入密码').attributes('type')).toBe('password');
     expect(input('请再次输入密码').attributes('type')).toBe('text');
-    expect(eyes[1].classes()).toContain('van-icon-eye-o');
-    expect(eyes[0].classes()).toContain('van-icon-closed-eye');
+    expect(eyes.map(nameOf)).toEqual(['显示密码', '隐藏密码']);
+    expect(eyes[1].classList).toContain('van-icon-eye-o');
+    expect(eyes[0].classList).toContain('van-icon-closed-eye');
   });
 });

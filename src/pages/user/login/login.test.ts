@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, getStorageSync, setStorageSync } from '@/platform';
 import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
+import { allByRole, byRole, nameOf, tapOn } from '@/test-utils/find';
 import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
 import { callingCodeColumn } from '@/accounts/callingCodes';
 import { NETWORK_FAILED_TEXT } from '@/core/failures';
@@ -23,13 +24,13 @@ function open(): void {
 
 const toasts = () => mocks.showToast.mock.calls.map(([o]) => o.title);
 const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
-const tap = async (selector: string) => {
-  await wrapper.find(selector).trigger('click');
-  await flushPromises();
-};
-const tick = () => tap('.acc-agree__tick');
-const submit = () => tap('.acc-submit');
-const switchType = () => tap('.login__switch');
+const tap = (role: string, name: string | RegExp) => tapOn(byRole(role, name, wrapper));
+const switchButton = () => byRole('button', /^(手机|邮箱)密码登录$/, wrapper);
+const regionButton = () => byRole('button', '选择国家/地区', wrapper);
+const eye = () => byRole('button', /^(显示|隐藏)密码$/, wrapper);
+const tick = () => tap('checkbox', '同意相关政策');
+const submit = () => tap('button', '登 录');
+const switchType = () => tapOn(switchButton());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,7 +48,7 @@ afterEach(() => {
 describe('sign-in screen', () => {
   it('asks for the policies first, whatever else is missing; a link leaves the tick alone', async () => {
     await submit();
-    await tap('.acc-link[role="link"]');
+    await tapOn(allByRole('link', undefined, wrapper)[0]);
     await submit();
     expect(toasts()).toStrictEqual(['请阅读并同意此APP相关政策', '请阅读并同意此APP相关政策']);
     expect(mocks.showToast).toHaveBeenCalledWith({ title: '请阅读并同意此APP相关政策', icon: 'none' });
@@ -60,21 +61,20 @@ describe('sign-in screen', () => {
     ['《隐私政策》', '/appnews/mobile/About/privacy.html'],
     ['《青少年用户信息保护政策》', '/appnews/mobile/About/adolescent.html'],
   ])('%s opens its page in the web screen', async (name, path) => {
-    const link = wrapper.findAll('.acc-link[role="link"]').find((l) => l.text() === name)!;
-    await link.trigger('click');
+    await tap('link', name);
     const url = decodeURIComponent(String(mocks.navigateTo.mock.calls[0][0]).replace('/pages/index/outPath/outPath?url=', ''));
     expect(url).toMatch(new RegExp(`^https?://[^/]+${path.replace(/\./g, '\\.')}$`));
   });
 
   it('sends an e-mail sign-in with the mobile and calling code last shown by mobile', async () => {
     await switchType();
-    expect(wrapper.find('.login__switch').text()).toBe('邮箱密码登录');
+    expect(nameOf(switchButton())).toBe('邮箱密码登录');
     wrapper.findComponent(CallingCodePicker).vm.$emit('confirm', callingCodeColumn().indexOf('美国'));
     await input('请输入手机号').setValue('2025550123');
     await flushPromises();
-    expect(wrapper.find('.acc-region').text()).toBe('+1');
+    expect(regionButton().textContent?.trim()).toBe('+1');
     await switchType();
-    expect(wrapper.find('.login__switch').text()).toBe('手机密码登录');
+    expect(nameOf(switchButton())).toBe('手机密码登录');
     await input('请输入邮箱').setValue('liming@example.cn');
     await input('请输入密码').setValue('Kv123456');
     await tick();
@@ -101,11 +101,11 @@ describe('sign-in screen', () => {
 
   it('offers the table in its order, China first, and Kiribati by its three-letter code', async () => {
     await switchType();
-    await tap('.acc-region');
+    await tapOn(regionButton());
     const items = [...document.body.querySelectorAll('.calling-code-picker .van-picker-column__item')].map((e) => e.textContent?.trim());
     expect(items).toHaveLength(216);
     expect(items[0]).toBe('中国');
-    expect(wrapper.find('.acc-region').text()).toBe('+86');
+    expect(regionButton().textContent?.trim()).toBe('+86');
     wrapper.findComponent(CallingCodePicker).vm.$emit('confirm', items.indexOf('基里巴斯'));
     await input('请输入手机号').setValue('75012345');
     await input('请输入密码').setValue('x');
@@ -147,23 +147,25 @@ describe('sign-in screen', () => {
 
   it('switches the password between hidden and shown on its eye', async () => {
     expect(input('请输入密码').attributes('type')).toBe('password');
-    expect(wrapper.find('.acc-eye').classes()).toContain('van-icon-closed-eye');
-    await tap('.acc-eye');
+    expect(eye().classList).toContain('van-icon-closed-eye');
+    expect(nameOf(eye())).toBe('显示密码');
+    await tapOn(eye());
     expect(input('请输入密码').attributes('type')).toBe('text');
-    expect(wrapper.find('.acc-eye').classes()).toContain('van-icon-eye-o');
+    expect(eye().classList).toContain('van-icon-eye-o');
+    expect(nameOf(eye())).toBe('隐藏密码');
   });
 
   it('"跳过登录" relaunches at home with the stored values untouched', async () => {
     setStorageSync('appUser', { loginName: 'old' });
-    await tap('.login__skip');
+    await tap('button', '跳过登录');
     expect(mocks.reLaunch).toHaveBeenCalledWith('/pages/index/index');
     expect(getStorageSync('appUser')).toStrictEqual({ loginName: 'old' });
     expect(mocks.req).not.toHaveBeenCalled();
   });
 
   it('opens registration and password reset', async () => {
-    await tap('.login__register .acc-link');
-    await tap('.login__links span:last-child');
+    await tap('button', '立即注册');
+    await tap('button', '忘记密码?');
     expect(mocks.navigateTo.mock.calls).toStrictEqual([['/pages/user/register/register'], ['/pages/user/forgotPwd/forgotPwd']]);
   });
 });

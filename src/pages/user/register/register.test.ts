@@ -4,6 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
+import { byRole, wrap } from '@/test-utils/find';
 import { resetCountdowns } from '@/components/form/codeCountdown';
 import CallingCodePicker from '@/components/form/CallingCodePicker.vue';
 import { callingCodeColumn } from '@/accounts/callingCodes';
@@ -27,7 +28,9 @@ function close(): void {
   wrapper.unmount();
 }
 
-const sendButton = () => wrapper.find('.acc-code__send');
+const sendButton = () => wrap(byRole('button', /^(获取验证码|重新获取|\d+秒后重发)$/, wrapper));
+const agree = () => wrap(byRole('checkbox', /^注册账号即代表本人同意/, wrapper));
+const submitButton = () => wrap(byRole('button', '完成注册', wrapper));
 const toasts = () => mocks.showToast.mock.calls.map(([o]) => o.title);
 const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
 
@@ -161,7 +164,7 @@ describe('registration: the code button', () => {
     open();
     wrapper.findComponent(CallingCodePicker).vm.$emit('confirm', callingCodeColumn().indexOf('英属维尔京群岛'));
     await flushPromises();
-    expect(wrapper.find('.acc-region').text()).toBe('+1284');
+    expect(wrap(byRole('button', '选择国家/地区', wrapper)).text()).toBe('+1284');
     await fill({ 请输入手机号: '4945551234' });
     await tapSend();
     expect(mocks.req.mock.calls[0][0].data).toStrictEqual({ mobile: '4945551234', region_code: 'VG', code_type: 'register' });
@@ -178,15 +181,15 @@ describe('registration: submitting', () => {
   };
 
   async function typeCode(code: string): Promise<void> {
-    await wrapper.find('.code-input__field').setValue(code);
+    await wrapper.find('input[aria-label="验证码"]').setValue(code);
   }
 
   it('sends the whole form, then "注册成功" and back one screen 1000 ms later', async () => {
     open();
     await fill(FULL);
     await typeCode('12a34 56');
-    await wrapper.find('.register__agree').trigger('click');
-    await wrapper.find('.acc-submit').trigger('click');
+    await agree().trigger('click');
+    await submitButton().trigger('click');
     await flushPromises();
     expect(mocks.req).toHaveBeenCalledWith({
       url: '/v1/users',
@@ -215,8 +218,8 @@ describe('registration: submitting', () => {
     open();
     await fill(FULL);
     await typeCode('123456');
-    await wrapper.find('.register__agree').trigger('click');
-    await wrapper.find('.acc-submit').trigger('click');
+    await agree().trigger('click');
+    await submitButton().trigger('click');
     await flushPromises();
     close();
     await vi.advanceTimersByTimeAsync(2000);
@@ -229,8 +232,8 @@ describe('registration: submitting', () => {
     open();
     await fill(FULL);
     await typeCode('123456');
-    await wrapper.find('.register__agree').trigger('click');
-    await wrapper.find('.acc-submit').trigger('click');
+    await agree().trigger('click');
+    await submitButton().trigger('click');
     close();
     answer();
     await flushPromises();
@@ -242,25 +245,25 @@ describe('registration: submitting', () => {
     open();
     await fill(FULL);
     await typeCode('123456');
-    await wrapper.find('.register__agree').trigger('click');
+    await agree().trigger('click');
     mocks.req.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await wrapper.find('.acc-submit').trigger('click');
+    await submitButton().trigger('click');
     await flushPromises();
     expect(toasts()).toStrictEqual([NETWORK_FAILED_TEXT]);
     for (const [placeholder, value] of Object.entries(FULL)) expect((input(placeholder).element as HTMLInputElement).value).toBe(value);
-    await wrapper.find('.acc-submit').trigger('click');
+    await submitButton().trigger('click');
     expect(mocks.req).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the tick when the privacy link is opened', async () => {
     open();
-    await wrapper.find('.register__privacy').trigger('click');
+    await wrap(byRole('link', '《用户隐私政策条款》', wrapper)).trigger('click');
     expect(mocks.navigateTo).toHaveBeenCalledWith(expect.stringMatching(/^\/pages\/index\/outPath\/outPath\?url=.*%2Fappnews%2Fmobile%2FAbout%2Fprivacy\.html$/));
-    expect(wrapper.find('.register__agree').attributes('aria-checked')).toBe('false');
+    expect(agree().attributes('aria-checked')).toBe('false');
     await fill(FULL);
     await typeCode('123456');
-    await wrapper.find('.acc-submit').trigger('click');
+    await submitButton().trigger('click');
     expect(mocks.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请同意《用户隐私政策条款》', duration: 1000 }));
     expect(mocks.req).not.toHaveBeenCalled();
   });
