@@ -5,6 +5,7 @@ import { navigateTo, setStorageSync, showToast } from '@/platform';
 import { picBaseUrl, req, type ReqOptions } from '@/core/req';
 import { staticUrl } from '@/core/staticUrl';
 import { mountScreen } from '@/test-utils/screen';
+import { allByRole, allByText, byRole, byText, nameOf, tapOn } from '@/test-utils/find';
 import MyCollection from './myCollection.vue';
 import MyLikes from './myLikes.vue';
 
@@ -42,9 +43,14 @@ async function open(screen = MyCollection) {
 }
 
 async function tab(label: string) {
-  await wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click');
+  await tapOn(byRole('tab', label, wrapper));
 }
-const titles = (sel: string) => wrapper.findAll(sel).map((n) => n.text());
+/** The rows (and cells) of the tab shown, each opening its item. */
+const rows = () => allByRole('link', undefined, wrapper);
+/** What the rows read: a video's or gallery's title. */
+const titles = () => rows().map(nameOf);
+/** The rows' cancel buttons, by the words they are read out by. */
+const cancels = () => allByRole('button', /^取消(收藏|点赞)$/, wrapper);
 
 beforeEach(() => {
   setStorageSync('appUser', { loginName: 'liming' });
@@ -72,7 +78,7 @@ describe('the lists', () => {
       '/app/kvoVideo/list/7,8',
       '/newapi/app/news/video/videocompare/ids/501,502,503',
     ]);
-    expect(titles('.video-cell__title')).toEqual(['俱乐部视频', '内容视频', '整址', '无名']);
+    expect(titles()).toEqual(['俱乐部视频', '内容视频', '整址', '无名']);
     expect(wrapper.findAll('.video-cell__cover').map((i) => i.attributes('src'))).toEqual([
       'http://img.test/8.jpg',
       `${picBaseUrl()}/u/501.jpg`,
@@ -91,12 +97,11 @@ describe('the lists', () => {
     await open();
     await tab('图集');
     expect(sent().filter((u) => u.includes('gallery'))).toEqual([`${FAV}/gallery/page`, '/newapi/app/news/gallerycompare/ids/601,602']);
-    expect(titles('.gallery-row__title')).toEqual(['图集标题', '图集标题']);
+    expect(titles()).toEqual(['图集标题', '图集标题']);
     expect(wrapper.find('.gallery-row__cover').attributes('src')).toBe(PLACEHOLDER);
-    await wrapper.find('.gallery-row').trigger('click');
+    await tapOn(rows()[0]);
     expect(navigateTo).toHaveBeenCalledWith('/pages/index/imageGallery/imageGallery?id=601&resourceType=13');
-    await wrapper.find('.gallery-row button').trigger('click');
-    await flushPromises();
+    await tapOn(cancels()[0]);
     expect(sent()).toContain(`${FAV}/cancel/11`);
   });
 
@@ -122,11 +127,11 @@ describe('the lists', () => {
     });
     await open();
     await tab('视频');
-    expect(wrapper.find('.activity__empty').exists()).toBe(false);
+    expect(allByText(/^暂无/, wrapper)).toEqual([]);
     hook('reachBottom');
     await flushPromises();
     expect(vi.mocked(req).mock.calls.filter(([o]) => o.url === `${FAV}/video/page`).map(([o]) => o.data?.current)).toEqual([1, 2]);
-    expect(titles('.video-cell__title')).toEqual(['视频2']);
+    expect(titles()).toEqual(['视频2']);
   });
 
   it('a short news page ends the news paging; the video tab asks page 2 at the bottom and appends it', async () => {
@@ -138,8 +143,8 @@ describe('the lists', () => {
       '/app/kvoVideo/list/': (o) => [{ id: Number(o.url.split('/').pop()), videoName: `视频${o.url.split('/').pop()}` }],
     });
     await open();
-    expect(wrapper.find('.news-row__date').text()).toBe('2024-11-20');
-    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了');
+    expect(allByText('2024-11-20', wrapper)).toHaveLength(9);
+    expect(allByText('没有更多数据了', wrapper)).toHaveLength(1);
     hook('reachBottom');
     await flushPromises();
     expect(sent().filter((u) => u.endsWith('/page'))).toHaveLength(3);
@@ -149,8 +154,8 @@ describe('the lists', () => {
     await flushPromises();
     const videoPages = vi.mocked(req).mock.calls.filter(([o]) => o.url === `${FAV}/video/page`).map(([o]) => o.data);
     expect(videoPages).toEqual([{ current: 1, pageSize: 20 }, { current: 2, pageSize: 20 }]);
-    expect(titles('.video-cell__title')).toEqual(['视频1', '视频2']);
-    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了');
+    expect(titles()).toEqual(['视频1', '视频2']);
+    expect(allByText('没有更多数据了', wrapper)).toHaveLength(1);
   });
 
   it('a failed page says so and shows the empty text', async () => {
@@ -161,7 +166,7 @@ describe('the lists', () => {
     });
     await open();
     expect(toasts()).toContainEqual(['加载失败，请重试', 'none']);
-    expect(wrapper.find('.activity__empty').text()).toBe('暂无收藏的新闻');
+    expect(allByText('暂无收藏的新闻', wrapper)).toHaveLength(1);
   });
 });
 
@@ -171,27 +176,24 @@ describe('cancelling', () => {
   it('cancels by the reaction id; the emptied tab shows its empty text', async () => {
     serve(oneNews());
     await open();
-    await wrapper.find('.news-row button').trigger('click');
-    await flushPromises();
+    await tapOn(cancels()[0]);
     expect(vi.mocked(req)).toHaveBeenCalledWith({ url: `${FAV}/cancel/71`, method: 'POST', data: {}, isToast: true });
     expect(toasts()).toEqual([['取消收藏成功', 'success']]);
-    expect(wrapper.findAll('.news-row')).toHaveLength(0);
-    expect(wrapper.find('.activity__empty').text()).toBe('暂无收藏的新闻');
+    expect(rows()).toHaveLength(0);
+    expect(allByText('暂无收藏的新闻', wrapper)).toHaveLength(1);
   });
 
   it('a failed cancel keeps the entry; a signed-out tap sends nothing', async () => {
     serve({ ...oneNews(), [`${FAV}/cancel/`]: () => Promise.reject({ statusCode: 500 }) });
     await open();
-    await wrapper.find('.news-row button').trigger('click');
-    await flushPromises();
+    await tapOn(cancels()[0]);
     expect(toasts()).toEqual([['操作失败，请重试', 'none']]);
-    expect(wrapper.findAll('.news-row')).toHaveLength(1);
+    expect(rows()).toHaveLength(1);
 
     setStorageSync('appUser', {});
     hook('show');
     vi.mocked(req).mockClear();
-    await wrapper.find('.news-row button').trigger('click');
-    await flushPromises();
+    await tapOn(cancels()[0]);
     expect(toasts().at(-1)).toEqual(['请先登录', 'none']);
     expect(sent()).toEqual([]);
   });
@@ -199,11 +201,10 @@ describe('cancelling', () => {
   it('the likes list cancels with its own path and words', async () => {
     serve({ '/app/kvoUserLikes/notice/page': () => page([{ id: 80, notice: { id: 5, title: '新闻' } }]) });
     await open(MyLikes);
-    expect(wrapper.find('.title-bar').text()).toContain('我的点赞');
-    await wrapper.find('.news-row button').trigger('click');
-    await flushPromises();
+    expect(byText('我的点赞', wrapper)).toBeTruthy();
+    await tapOn(cancels()[0]);
     expect(sent()).toContain('/app/kvoUserLikes/cancel/80');
-    expect(wrapper.find('.activity__empty').text()).toBe('暂无点赞的新闻');
+    expect(allByText('暂无点赞的新闻', wrapper)).toHaveLength(1);
   });
 });
 
@@ -220,16 +221,15 @@ describe('on return from a detail', () => {
     serve({ ...twoVideos(), [`${FAV}/list/by/resource`]: () => status });
     await open();
     await tab('视频');
-    await wrapper.findAll('.video-cell')[1].trigger('click');
+    await tapOn(rows()[1]);
     expect(navigateTo).toHaveBeenCalledWith('/pages/video/videoDetail?videoDetailType=3&videoResourceType=2&singleResourceId=8');
     hook('show');
     await flushPromises();
     const check = vi.mocked(req).mock.calls.find(([o]) => o.url === `${FAV}/list/by/resource`)![0];
     expect(check.data).toEqual({ resourceIds: [8], resourceType: '2' });
-    expect(titles('.video-cell__title')).toEqual(left);
+    expect(titles()).toEqual(left);
     if (cancelUrl) {
-      await wrapper.findAll('.video-cell button')[1].trigger('click');
-      await flushPromises();
+      await tapOn(cancels()[1]);
       expect(sent()).toContain(cancelUrl);
     }
   });
@@ -238,12 +238,12 @@ describe('on return from a detail', () => {
     serve({ ...twoVideos(), [`${FAV}/list/by/resource`]: () => Promise.reject({ statusCode: 500 }) });
     await open();
     await tab('视频');
-    await wrapper.findAll('.video-cell')[0].trigger('click');
+    await tapOn(rows()[0]);
     hook('show');
     await flushPromises();
     hook('show');
     await flushPromises();
     expect(sent().filter((u) => u.endsWith('/list/by/resource'))).toHaveLength(1);
-    expect(titles('.video-cell__title')).toEqual(['甲', '乙']);
+    expect(titles()).toEqual(['甲', '乙']);
   });
 });
