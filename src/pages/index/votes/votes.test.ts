@@ -5,6 +5,7 @@ import Votes from './votes.vue';
 import { candidatePicture, getFlagImage } from './voteList';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
+import { allByRole, allByText, byRole, byText, tapOn, textOf } from '@/test-utils/find';
 
 const http = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }));
@@ -32,7 +33,11 @@ async function open() {
 }
 
 const urls = () => http.request.mock.calls.map(([o]) => o.url);
-const total = (w: VueWrapper) => w.find('.votes__total span').text();
+const total = (w: VueWrapper) => textOf(byText(/^总赞数: /, w));
+const tabs = (w: VueWrapper) => allByRole('tab', undefined, w);
+const reload = (w: VueWrapper) => tapOn(byRole('button', '刷新', w));
+/** The candidates' counts, in the grid's order. */
+const counts = (w: VueWrapper) => allByText(/^\d+ 票$/, w).map(textOf);
 
 beforeEach(() => {
   http.request.mockImplementation(() => reply({ list: CANDIDATES, allTickets: 42 }));
@@ -43,10 +48,10 @@ describe('votes screen', () => {
     const wrapper = await open();
     expect(urls()).toEqual([LIST, LIST]);
     for (const [opts] of http.request.mock.calls) expect(opts.header).toBeUndefined();
-    expect(wrapper.find('.kv-navbar__title').text()).toBe('第24届"Keltavo"世界大学生中文比赛投票');
+    expect(byText('第24届"Keltavo"世界大学生中文比赛投票', wrapper)).toBeTruthy();
     expect(total(wrapper)).toBe('总赞数: 42');
     const cards = wrapper.findAll('.votes__card');
-    expect(cards.map((c) => c.find('.votes__name').text())).toEqual(['林海', '王月']);
+    expect(allByText(/^(林海|王月)$/, wrapper).map(textOf)).toEqual(['林海', '王月']);
     expect(cards[0].find('.votes__photo').attributes('src')).toBe(`${voteHost}/Uploads/vote/1.jpg`);
     expect(cards[1].find('.votes__photo').attributes('src')).toMatch(/static\/imgs\/common\/user\.png$/);
     expect(cards[1].find('.votes__flag').attributes('src')).toMatch(/static\/imgs\/common\/user\.png$/);
@@ -57,12 +62,12 @@ describe('votes screen', () => {
     [0, '全部', LIST],
   ])('tab %s (%s) asks %s', async (index, label, url) => {
     const wrapper = await open();
-    const tab = wrapper.findAll('.votes__tab')[index];
-    expect(tab.text()).toBe(label);
-    await tab.trigger('click');
-    await flushPromises();
+    const tab = tabs(wrapper)[index];
+    expect(textOf(tab)).toBe(label);
+    await tapOn(tab);
     expect(urls().at(-1)).toBe(url);
-    expect(tab.classes()).toContain('votes__tab--active');
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    expect(tab.classList).toContain('votes__tab--active');
   });
 
   it.each([
@@ -70,28 +75,26 @@ describe('votes screen', () => {
     [2, `${LIST}/continent_id/2`],
   ])('the reload icon on tab %s keeps the highlight and reads %s again', async (index, url) => {
     const wrapper = await open();
-    await wrapper.findAll('.votes__tab')[index].trigger('click');
-    await flushPromises();
+    await tapOn(tabs(wrapper)[index]);
     const before = http.request.mock.calls.length;
-    await wrapper.find('.votes__reload').trigger('click');
-    await flushPromises();
+    await reload(wrapper);
     expect(urls().slice(before)).toEqual([url]);
-    expect(wrapper.find('.votes__tab--active').text()).toBe(wrapper.findAll('.votes__tab')[index].text());
+    expect(tabs(wrapper).filter((t) => t.getAttribute('aria-selected') === 'true')).toEqual([tabs(wrapper)[index]]);
   });
 
   it('counts votes on the screen only, and the next load shows the host numbers again', async () => {
     const wrapper = await open();
     const count = http.request.mock.calls.length;
-    const button = wrapper.findAll('.votes__vote')[0];
-    await button.trigger('click');
-    await button.trigger('click');
-    expect(wrapper.findAll('.votes__count')[0].text()).toBe('14 票');
+    const button = allByRole('button', '投票', wrapper)[0];
+    await tapOn(button);
+    await tapOn(button);
+    expect(counts(wrapper)[0]).toBe('14 票');
     expect(total(wrapper)).toBe('总赞数: 44');
     expect(notices.showToast).toHaveBeenLastCalledWith({ title: '投票成功', icon: 'success' });
     expect(http.request.mock.calls.length).toBe(count);
     fire(entry, 'show');
     await flushPromises();
-    expect(wrapper.findAll('.votes__count')[0].text()).toBe('12 票');
+    expect(counts(wrapper)[0]).toBe('12 票');
     expect(total(wrapper)).toBe('总赞数: 42');
   });
 
@@ -108,11 +111,10 @@ describe('votes screen', () => {
   ])('keeps the candidates shown after %s and says so', async (_what, failure, notice) => {
     const wrapper = await open();
     http.request.mockImplementation(failure);
-    await wrapper.find('.votes__reload').trigger('click');
-    await flushPromises();
+    await reload(wrapper);
     expect(notices.showToast).toHaveBeenLastCalledWith({ title: notice, icon: 'error' });
-    expect(wrapper.findAll('.votes__card')).toHaveLength(2);
-    expect(wrapper.find('.votes__loading').exists()).toBe(false);
+    expect(allByRole('button', '投票', wrapper)).toHaveLength(2);
+    expect(allByText('加载中...', wrapper)).toEqual([]);
   });
 
   it('shows only the newest list when an older one answers last', async () => {
@@ -123,11 +125,10 @@ describe('votes screen', () => {
         : reply({ list: [CANDIDATES[1]], allTickets: 30 }),
     );
     const wrapper = await open();
-    await wrapper.findAll('.votes__tab')[2].trigger('click');
-    await flushPromises();
+    await tapOn(tabs(wrapper)[2]);
     answerAll(null);
     await flushPromises();
-    expect(wrapper.findAll('.votes__card')).toHaveLength(1);
+    expect(allByRole('button', '投票', wrapper)).toHaveLength(1);
     expect(total(wrapper)).toBe('总赞数: 30');
   });
 });
