@@ -106,16 +106,16 @@ describe('the lists', () => {
   });
 
   it.each([
-    ['视频', 'a record', 'video', '/app/kvoVideo/list/', { records: [] }, '.video-cell', '.video-cell__title', '视频标题'],
-    ['视频', 'null', 'video', '/app/kvoVideo/list/', null, '.video-cell', '.video-cell__title', '视频标题'],
-    ['图集', 'a record', 'gallery', '/app/kvoGallery/list/', { list: [] }, '.gallery-row', '.gallery-row__title', '图集标题'],
-    ['图集', 'a text', 'gallery', '/app/kvoGallery/list/', '', '.gallery-row', '.gallery-row__title', '图集标题'],
-  ])('an app-service lookup on the %s tab whose data is %s, not a list, gives placeholders', async (label, _what, kind, lookup, data, row, title, placeholder) => {
+    ['视频', 'a record', 'video', '/app/kvoVideo/list/', { records: [] }, '.video-cell', '视频标题'],
+    ['视频', 'null', 'video', '/app/kvoVideo/list/', null, '.video-cell', '视频标题'],
+    ['图集', 'a record', 'gallery', '/app/kvoGallery/list/', { list: [] }, '.gallery-row', '图集标题'],
+    ['图集', 'a text', 'gallery', '/app/kvoGallery/list/', '', '.gallery-row', '图集标题'],
+  ])('an app-service lookup on the %s tab whose data is %s, not a list, gives placeholders', async (label, _what, kind, lookup, data, row, placeholder) => {
     const type = kind === 'video' ? '2' : '3';
     serve({ [`${FAV}/${kind}/page`]: () => page([rec(1, type, 7), rec(2, type, 8)]), [lookup]: () => data });
     await open();
     await tab(label);
-    expect(titles(title)).toEqual([placeholder, placeholder]);
+    expect(titles()).toEqual([placeholder, placeholder]);
     expect(wrapper.findAll(`${row} img`).filter((i) => i.attributes('src') === PLACEHOLDER)).toHaveLength(2);
   });
 
