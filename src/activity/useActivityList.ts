@@ -24,7 +24,7 @@ import {
 } from '@/activity/activityEntries';
 import { logFailure } from '@/core/failures';
 import type { PageReply, Pager, PagerState, StopRule } from '@/core/paging';
-import { handleOf, recordForItem } from '@/reactions/match';
+import { recordForItem, type ReactionStatus } from '@/reactions/match';
 import { isSignedIn } from '@/core/session';
 import { galleryDetailRoute, newsDetailRoute, videoDetailRoute } from '@/core/router/routes';
 import type { LoadMoreStatus } from '@/components/LoadMore.vue';
@@ -177,14 +177,14 @@ export function useActivityList(kind: ReactionKind) {
     const entry = pagers[tab].state.list[index];
     if (!isLogin.value || !entry) return;
     const { id, type } = itemOf(tab, entry);
-    let data: unknown;
+    let records: ReactionStatus[];
     try {
-      data = (await reactionOps[kind].byResource([id], type as ResourceTypeCode)).data;
+      records = await reactionOps[kind].byResource([id], type as ResourceTypeCode);
     } catch (e) {
       logFailure(`刷新${what}状态失败`, e);
       return;
     }
-    const handle = handleOf(recordForItem(data, id)?.id);
+    const handle = recordForItem(records, id)?.handle ?? null;
     if (handle === null) drop(tab, entry);
     else (entry as unknown as Record<string, unknown>)[recheckField(kind, tab)] = handle;
   }

@@ -5,6 +5,9 @@ import { idSegment } from '@/core/routeQuery';
 import type { PageReply } from '@/core/paging';
 import type { FavoriteRecord, Id, LikeRecord, RecordsPage, ReactionHandle } from '@/core/records';
 import { isRecord, pageRecordsOf } from '@/core/reply';
+import { appServiceTook } from '@/core/result';
+import { logFailure } from '@/core/failures';
+import { favoriteStatusOf, idsMatch, likeStatusOf, statusRecordsOf, type FavoriteStatus, type IdMatch, type LikeStatus, type ReactionStatus } from '@/reactions/match';
 
 export const ResourceType = {
   CLUB_NOTICE: '1',
@@ -51,12 +54,34 @@ function cancel(kind: ReactionKind, handle: string | number, opts: SendOptions =
   });
 }
 
-function byResource<T>(kind: ReactionKind, resourceIds: Id[], resourceType: ResourceTypeCode) {
-  return req<T[]>({
+/** The user's reactions of one kind on the items, and whether the app service said it took the lookup ("status 0"). */
+async function lookup(kind: ReactionKind, resourceIds: Id[], resourceType: ResourceTypeCode): Promise<{ records: ReactionStatus[]; taken: boolean }> {
+  const reply = await req<unknown>({
     url: `${BASE[kind]}/list/by/resource`,
     method: 'GET',
     data: { resourceIds, resourceType },
   });
+  return { records: statusRecordsOf(reply.data), taken: appServiceTook(reply) };
+}
+
+/** The status records of the items, one per reaction the user holds, in the reply's order. */
+async function byResource(kind: ReactionKind, resourceIds: Id[], resourceType: ResourceTypeCode): Promise<ReactionStatus[]> {
+  return (await lookup(kind, resourceIds, resourceType)).records;
+}
+
+/**
+ * The state of one item of one kind as the video screens show it: its record
+ * by the `how` rule in a reply of "status 0"; nothing found or a failure
+ * gives the empty state.
+ */
+async function itemStatus(kind: ReactionKind, itemId: Id, resourceType: ResourceTypeCode, how: IdMatch): Promise<ReactionStatus | undefined> {
+  try {
+    const { records, taken } = await lookup(kind, [itemId], resourceType);
+    return taken ? records.find((r) => idsMatch(r.resourceId, itemId, how)) : undefined;
+  } catch (e) {
+    logFailure(kind === 'like' ? '查询点赞状态失败' : '查询收藏状态失败', e);
+    return undefined;
+  }
 }
 
 /** One page of the user's reactions of a list; `records` undefined when the reply carries none. */
@@ -72,16 +97,18 @@ async function page<T>(kind: ReactionKind, list: ReactionListKind, paging: { cur
 export const addLike = (resourceId: Id, resourceType: ResourceTypeCode, opts?: SendOptions) =>
   add('like', resourceId, resourceType, opts);
 export const cancelLike = (likeId: string | number, opts?: SendOptions) => cancel('like', likeId, opts);
-export const getLikesByResource = (resourceIds: Id[], resourceType: ResourceTypeCode) =>
-  byResource<LikeRecord>('like', resourceIds, resourceType);
+export const getLikesByResource = (resourceIds: Id[], resourceType: ResourceTypeCode) => byResource('like', resourceIds, resourceType);
+export const getLikeStatus = async (itemId: Id, resourceType: ResourceTypeCode, how: IdMatch): Promise<LikeStatus> =>
+  likeStatusOf(await itemStatus('like', itemId, resourceType, how));
 export const getUserLikesPage = (list: ReactionListKind, paging: { current: number; pageSize: number }) =>
   page<LikeRecord>('like', list, paging);
 
 export const addFavorite = (resourceId: Id, resourceType: ResourceTypeCode, opts?: SendOptions) =>
   add('favorite', resourceId, resourceType, opts);
 export const cancelFavorite = (favoriteId: string | number, opts?: SendOptions) => cancel('favorite', favoriteId, opts);
-export const getFavoritesByResource = (resourceIds: Id[], resourceType: ResourceTypeCode) =>
-  byResource<FavoriteRecord>('favorite', resourceIds, resourceType);
+export const getFavoritesByResource = (resourceIds: Id[], resourceType: ResourceTypeCode) => byResource('favorite', resourceIds, resourceType);
+export const getFavoriteStatus = async (itemId: Id, resourceType: ResourceTypeCode, how: IdMatch): Promise<FavoriteStatus> =>
+  favoriteStatusOf(await itemStatus('favorite', itemId, resourceType, how));
 export const getUserFavoritesPage = (list: ReactionListKind, paging: { current: number; pageSize: number }) =>
   page<FavoriteRecord>('favorite', list, paging);
 

@@ -1,10 +1,9 @@
 // Reading reaction replies: what counts as a handle, how a record's
-// `resourceId` is matched to an item, the status values the video screens
-// derive, and the notice records of the paged lists.
-import { getFavoritesByResource, getLikesByResource, type ResourceTypeCode } from '@/reactions/api';
-import type { FavoriteRecord, Id, LikeRecord, NoticeRecord, ReactionHandle, ReplyEnvelope } from '@/core/records';
+// `resourceId` is matched to an item, the status records a lookup gives and
+// the status values the video screens derive from them, and the notice
+// records of the paged lists.
+import type { FavoriteRecord, Id, LikeRecord, NoticeRecord, ReactionHandle } from '@/core/records';
 import { recordsOf } from '@/core/reply';
-import { logFailure } from '@/core/failures';
 
 export interface LikeStatus {
   likeId: ReactionHandle;
@@ -53,10 +52,16 @@ export function idsMatch(recordId: unknown, itemId: unknown, how: IdMatch): bool
   return String(recordId) === String(itemId);
 }
 
-/** The record of one item in a status reply: the matching one, else the first. */
-export function recordForItem<T extends LikeRecord>(data: unknown, itemId: Id): T | null {
-  const list = recordsOf<T>(data);
-  return list.find((r) => idsMatch(r.resourceId, itemId, 'text')) ?? list[0] ?? null;
+/**
+ * One record of a status lookup, as the screens read it: the item it is on,
+ * the reaction's handle (null when the record has none) and the item's totals
+ * (0 when missing or not a count).
+ */
+export interface ReactionStatus {
+  resourceId?: Id;
+  handle: ReactionHandle;
+  likeCount: number;
+  favoriteCount: number;
 }
 
 const count = (v: unknown): number => {
@@ -64,30 +69,31 @@ const count = (v: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
-function statusRecord<T extends LikeRecord>(reply: ReplyEnvelope<unknown>, itemId: Id, how: IdMatch): T | null {
-  if (reply.status !== 0) return null;
-  return recordsOf<T>(reply.data).find((r) => idsMatch(r.resourceId, itemId, how)) ?? null;
+/** A status reply's `data` as status records, in the reply's order; anything but a list of records gives none. */
+export function statusRecordsOf(data: unknown): ReactionStatus[] {
+  return recordsOf<FavoriteRecord>(data).map((r) => ({
+    resourceId: r.resourceId,
+    handle: handleOf(r.id),
+    likeCount: count(r.likeCount),
+    favoriteCount: count(r.favoriteCount),
+  }));
 }
 
-/** The like state of one item, as the video screens show it; nothing found or a failure gives the empty state. */
-export async function getLikeStatus(itemId: Id, resourceType: ResourceTypeCode, how: IdMatch): Promise<LikeStatus> {
-  try {
-    const r = statusRecord<LikeRecord>(await getLikesByResource([itemId], resourceType), itemId, how);
-    if (r) return { likeId: handleOf(r.id), likeCount: count(r.likeCount), favoriteId: null };
-  } catch (e) {
-    logFailure('查询点赞状态失败', e);
-  }
-  return { likeId: null, likeCount: 0, favoriteId: null };
+/** The record of one item among a lookup's records: the matching one, else the first. */
+export function recordForItem(records: ReactionStatus[], itemId: Id): ReactionStatus | null {
+  return records.find((r) => idsMatch(r.resourceId, itemId, 'text')) ?? records[0] ?? null;
 }
 
-export async function getFavoriteStatus(itemId: Id, resourceType: ResourceTypeCode, how: IdMatch): Promise<FavoriteStatus> {
-  try {
-    const r = statusRecord<FavoriteRecord>(await getFavoritesByResource([itemId], resourceType), itemId, how);
-    if (r) return { favoriteId: handleOf(r.id), favoriteCount: count(r.favoriteCount), likeCount: count(r.likeCount) };
-  } catch (e) {
-    logFailure('查询收藏状态失败', e);
-  }
-  return { favoriteId: null, favoriteCount: 0, likeCount: 0 };
+const EMPTY_LIKE: LikeStatus = { likeId: null, likeCount: 0, favoriteId: null };
+const EMPTY_FAVORITE: FavoriteStatus = { favoriteId: null, favoriteCount: 0, likeCount: 0 };
+
+/** The like state of one item, as the video screens show it, from its record (the empty state without one). */
+export function likeStatusOf(r: ReactionStatus | undefined): LikeStatus {
+  return r ? { likeId: r.handle, likeCount: r.likeCount, favoriteId: null } : { ...EMPTY_LIKE };
+}
+
+export function favoriteStatusOf(r: ReactionStatus | undefined): FavoriteStatus {
+  return r ? { favoriteId: r.handle, favoriteCount: r.favoriteCount, likeCount: r.likeCount } : { ...EMPTY_FAVORITE };
 }
 
 /** The notice of a record in the notice kind of the paged lists, and the reaction's handle. */

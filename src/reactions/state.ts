@@ -3,9 +3,8 @@
 // per kind while a toggle runs, a version counted up by every toggle).
 import { toRaw } from 'vue';
 import { reactionOps, type ReactionKind, type ResourceTypeCode } from '@/reactions/api';
-import type { Id, LikeRecord, ReactionHandle } from '@/core/records';
-import { recordsOf } from '@/core/reply';
-import { handleOf, isHandle, recordForItem } from './match';
+import type { Id, ReactionHandle } from '@/core/records';
+import { handleOf, isHandle, recordForItem, type ReactionStatus } from './match';
 
 export interface ReactionHolder {
   likeId?: ReactionHandle;
@@ -85,20 +84,19 @@ export function unchangedSince(holder: ReactionHolder, version: number): boolean
 }
 
 /**
- * A page's status reply applied to its items: an item whose id has a record
- * with an id takes it as its handle, every other item none. An empty reply
- * changes nothing, so the handles the list came with stay.
+ * A page's status records applied to its items: an item whose id has a record
+ * with a handle takes it, every other item none. No records change nothing,
+ * so the handles the list came with stay.
  */
 export function applyPageStatus<T extends ReactionHolder & { id?: Id }>(
   items: T[],
   kind: ReactionKind,
-  data: unknown,
+  list: ReactionStatus[],
   /** `versionOf` each item when the request went out: an item tapped since keeps what its tap gave it. */
   sentAt?: number[],
 ): void {
-  const list = recordsOf<LikeRecord>(data);
   if (!list.length) return;
-  const byId = new Map<string, LikeRecord>();
+  const byId = new Map<string, ReactionStatus>();
   for (const r of list) {
     if (r.resourceId === undefined || r.resourceId === null) continue;
     const key = String(r.resourceId);
@@ -107,21 +105,21 @@ export function applyPageStatus<T extends ReactionHolder & { id?: Id }>(
   items.forEach((item, i) => {
     if (sentAt && (versionOf(item) !== sentAt[i] || isBusy(item, kind))) return;
     const r = item.id === undefined || item.id === null ? undefined : byId.get(String(item.id));
-    setHandle(item, kind, r?.id);
+    setHandle(item, kind, r?.handle);
   });
 }
 
-/** A one-item status reply applied to its item: the record's id, or none. */
-export function applyItemStatus(holder: ReactionHolder, kind: ReactionKind, itemId: Id, data: unknown): void {
-  setHandle(holder, kind, recordForItem(data, itemId)?.id);
+/** One item's status records applied to it: its record's handle, or none. */
+export function applyItemStatus(holder: ReactionHolder, kind: ReactionKind, itemId: Id, records: ReactionStatus[]): void {
+  setHandle(holder, kind, recordForItem(records, itemId)?.handle);
 }
 
 /** Re-reads one item's state of one kind; a failure leaves it as it was (and rejects). */
 export async function refreshItemStatus(holder: ReactionHolder, kind: ReactionKind, itemId: Id, resourceType: ResourceTypeCode): Promise<boolean> {
   const before = versionOf(holder);
-  const res = await reactionOps[kind].byResource([itemId], resourceType);
+  const records = await reactionOps[kind].byResource([itemId], resourceType);
   // A tap answered meanwhile knows better than a reply sent before it.
   if (versionOf(holder) !== before || isBusy(holder, kind)) return false;
-  applyItemStatus(holder, kind, itemId, res.data);
+  applyItemStatus(holder, kind, itemId, records);
   return true;
 }

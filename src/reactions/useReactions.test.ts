@@ -19,8 +19,19 @@ requestClient.mockImplementation((o: Sent) => {
   return answer(o) as never;
 });
 
-import { ResourceType, addFavorite, addLike, cancelFavorite, cancelLike, getLikesByResource, getUserFavoritesPage } from '@/reactions/api';
-import { getFavoriteStatus, getLikeStatus, idsMatch, unwrapNoticeRecord, type IdMatch } from '@/reactions/match';
+import {
+  ResourceType,
+  addFavorite,
+  addLike,
+  cancelFavorite,
+  cancelLike,
+  getFavoriteStatus,
+  getFavoritesByResource,
+  getLikeStatus,
+  getLikesByResource,
+  getUserFavoritesPage,
+} from '@/reactions/api';
+import { idsMatch, unwrapNoticeRecord, type IdMatch } from '@/reactions/match';
 import { applyItemStatus, applyPageStatus, versionOf, type ReactionHolder } from '@/reactions/state';
 import { toggleReaction } from './useReactions';
 import { RECORD_KINDS } from './recordKinds';
@@ -56,6 +67,24 @@ describe('protocol', () => {
     await addLike(1, '12');
     await cancelLike(2, { loading: false });
     expect(sent.map((s) => s.isToast)).toEqual([true, false]);
+  });
+});
+
+describe('status lookup', () => {
+  it('gives each record of the reply as a status record, in its order', async () => {
+    answer = async () => ({
+      status: 0,
+      data: [{ id: 7, resourceId: '3', likeCount: 4, favoriteCount: '2' }, { resourceId: 5, likeCount: -1 }, 'not a record'],
+    });
+    expect(await getFavoritesByResource([3, 5], ResourceType.NEWS_GALLERY)).toEqual([
+      { resourceId: '3', handle: 7, likeCount: 4, favoriteCount: 2 },
+      { resourceId: 5, handle: null, likeCount: 0, favoriteCount: 0 },
+    ]);
+  });
+
+  it('a reply without a list gives none', async () => {
+    answer = async () => ({ status: 0, data: { id: 7 } });
+    expect(await getLikesByResource([3], ResourceType.NEWS_GALLERY)).toEqual([]);
   });
 });
 
@@ -101,15 +130,20 @@ describe('status of one video', () => {
 });
 
 describe('applying status replies', () => {
+  /** The status records of a page as the lookup reads them from a reply carrying `data`. */
+  const looked = (data: unknown) => {
+    answer = async () => ({ status: 0, data });
+    return getLikesByResource([1, 2, 3], ResourceType.NEWS_GALLERY);
+  };
   const cards = () => [
     { id: 1, likeId: 11 as number | null, isLiked: true },
     { id: 2, likeId: null as number | null, isLiked: false },
     { id: 3, likeId: 33 as number | null, isLiked: true },
   ];
 
-  it('a page: records by resourceId as text, every other item none', () => {
+  it('a page: records by resourceId as text, every other item none', async () => {
     const items = cards();
-    applyPageStatus(items, 'like', [{ id: 20, resourceId: '2' }, { resourceId: 3 }]);
+    applyPageStatus(items, 'like', await looked([{ id: 20, resourceId: '2' }, { resourceId: 3 }]));
     expect(items.map((i) => [i.likeId, i.isLiked])).toEqual([
       [null, false],
       [20, true],
@@ -121,16 +155,17 @@ describe('applying status replies', () => {
     signIn();
     const items = cards().map((c) => reactive(c));
     const sentAt = items.map(versionOf);
+    const records = await looked([{ id: 20, resourceId: 3 }]);
     answer = async () => ({ status: 0, data: 99 });
     await toggleReaction({ kind: 'like', holder: items[1], resourceId: 2, resourceType: '13' });
-    applyPageStatus(items, 'like', [{ id: 20, resourceId: 3 }], sentAt);
+    applyPageStatus(items, 'like', records, sentAt);
     expect(items.map((i) => i.likeId)).toEqual([null, 99, 20]);
   });
 
-  it('a page: an empty reply keeps the handles the list came with', () => {
+  it('a page: an empty reply keeps the handles the list came with', async () => {
     const items = cards();
-    applyPageStatus(items, 'like', []);
-    applyPageStatus(items, 'like', undefined);
+    applyPageStatus(items, 'like', await looked([]));
+    applyPageStatus(items, 'like', await looked(undefined));
     expect(items).toEqual(cards());
   });
 
@@ -140,9 +175,10 @@ describe('applying status replies', () => {
     ['a record without id', [{ resourceId: '7' }], null],
     ['empty', [], null],
     ['not a list', null, null],
-  ])('one item, %s', (_n, data, handle) => {
+  ])('one item, %s', async (_n, data, handle) => {
     const h: ReactionHolder = { favoriteId: 1, isCollected: true };
-    applyItemStatus(h, 'favorite', '7', data);
+    answer = async () => ({ status: 0, data });
+    applyItemStatus(h, 'favorite', '7', await getFavoritesByResource(['7'], ResourceType.NEWS_GALLERY));
     expect(h).toEqual({ favoriteId: handle, isCollected: handle !== null });
   });
 });

@@ -210,7 +210,7 @@ export function useReactionList<T extends ListItem>(resourceType: ResourceTypeCo
       for (const kind of ['like', 'favorite'] as const) {
         const sentAt = items.map(versionOf);
         reactionOps[kind].byResource(ids, resourceType).then(
-          (res) => applyPageStatus(items, kind, res.data, sentAt),
+          (records) => applyPageStatus(items, kind, records, sentAt),
           (e) => logFailure(kind === 'like' ? '获取点赞状态失败' : '获取收藏状态失败', e),
         );
       }

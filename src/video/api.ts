@@ -7,8 +7,8 @@ import { textOf } from '../core/reply';
 import { done, noReply, refused, type Result } from '../core/result';
 import { isSignedIn } from '@/core/session';
 import { logFailure } from '@/core/failures';
-import { getFavoriteStatus, getLikeStatus, handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/reactions/match';
-import { ResourceType, type ResourceTypeCode } from '@/reactions/api';
+import { handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/reactions/match';
+import { ResourceType, getFavoriteStatus, getLikeStatus, type ResourceTypeCode } from '@/reactions/api';
 import { isVideoId } from '@/video/videoId';
 import type { DetailBuilder, VideoCategory, VideoDetailEntry, VideoFeed, VideoFeedItem, VideoId, VideoRecord } from './types';
 
