@@ -14,7 +14,17 @@ const rootOf = (root: Root = document.body): ParentNode =>
 /** An element's text as it reads: white space folded, trimmed. */
 export const textOf = (el: Element): string => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 
-const IMPLICIT_ROLE: Record<string, string> = { BUTTON: 'button', A: 'link', TEXTAREA: 'textbox' };
+const IMPLICIT_ROLE: Record<string, string> = {
+  BUTTON: 'button',
+  A: 'link',
+  TEXTAREA: 'textbox',
+  H1: 'heading',
+  H2: 'heading',
+  H3: 'heading',
+  H4: 'heading',
+  H5: 'heading',
+  H6: 'heading',
+};
 
 function roleOf(el: Element): string | null {
   const own = el.getAttribute('role');

@@ -6,6 +6,7 @@ import ClubDetail from './club_detail.vue';
 import StationDetail from './club_stationDetail.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
+import { allByRole, allByText, byRole, byText, tapOn, textOf } from '@/test-utils/find';
 
 const api = { req: requestClient };
 const notices = platform;
@@ -43,7 +44,10 @@ async function open(screen: typeof ClubDetail, query: Record<string, string> = {
 }
 
 const urls = () => api.req.mock.calls.map(([o]) => o.url);
-const sections = () => wrapper.findAll('.club-page__title').map((t) => t.text());
+/** The screen's heading, the bar's title, then its sections' headings. */
+const headings = () => allByRole('heading', undefined, wrapper).map(textOf);
+const title = () => headings()[0];
+const sections = () => headings().slice(1);
 
 beforeEach(() => {
   club = { ...CLUB };
@@ -58,10 +62,10 @@ describe('club page', () => {
     expect(api.req).toHaveBeenCalledWith({ url: '/app/kvoVideo/page/by/club', data: { pageSize: 4, current: 1, clubId: '1' } });
     expect(urls().filter((u) => u === '/app/kvoClub/info/1')).toHaveLength(2);
     expect(urls()).toHaveLength(8);
-    expect(wrapper.find('.kv-navbar__title').text()).toBe('曼谷站');
+    expect(title()).toBe('曼谷站');
     expect(sections()).toEqual(['站点新闻', '站点视频', '站点图集']);
-    expect(wrapper.find('.news-row__date').text()).toBe('2024年05月01日');
-    expect(wrapper.findAll('.media-cell__name').map((n) => n.text())).toEqual(['视频1', '视频2', '视频3', '视频4', '图集标题']);
+    expect(allByText(/^\d{4}年\d{2}月\d{2}日$/, wrapper).map(textOf)).toEqual(['2024年05月01日']);
+    expect(allByText(/^(视频\d|图集标题)$/, wrapper).map(textOf)).toEqual(['视频1', '视频2', '视频3', '视频4', '图集标题']);
     expect(wrapper.findAll('.media-cell__cover')[1].attributes('src')).toMatch(/photo_thumb\.png$/);
   });
 
@@ -85,22 +89,23 @@ describe('club page', () => {
   });
 
   it('shows no news section for an empty news list and no card for an empty description', async () => {
+    const news = PREVIEWS['/app/kvoNotice/page/by/club'];
     PREVIEWS['/app/kvoNotice/page/by/club'] = [];
     club = { ...CLUB, clubDesc: '' };
     await open(ClubDetail);
     expect(sections()).not.toContain('站点新闻');
     expect(wrapper.text()).not.toContain('【查看详情】');
     expect(wrapper.text()).not.toContain('暂无');
-    PREVIEWS['/app/kvoNotice/page/by/club'] = [{ id: 11 }];
+    PREVIEWS['/app/kvoNotice/page/by/club'] = news;
   });
 
   it('opens one video detail in club mode per double tap, and the name is no control', async () => {
     await open(ClubDetail);
-    const cell = wrapper.findAll('.media-cell')[2];
-    await cell.find('.media-cell__name').trigger('click');
+    await tapOn(byText('视频3', wrapper));
     expect(nav.navigateTo).not.toHaveBeenCalled();
-    await cell.find('.media-cell__badge').trigger('click');
-    await cell.find('.media-cell__cover').trigger('click');
+    const picture = allByRole('link', '播放', wrapper)[2];
+    await tapOn(picture.querySelector('.media-cell__badge')!);
+    await tapOn(picture.querySelector('.media-cell__cover')!);
     expect(nav.navigateTo).toHaveBeenCalledTimes(1);
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/video/videoDetail?currentClubResourceId=103&clubId=1&currentPage=1&videoDetailType=2');
   });
@@ -112,8 +117,8 @@ describe('club page', () => {
   ])('%s opens %s', async (what, route) => {
     await open(ClubDetail);
     const target =
-      what === 'news' ? wrapper.find('.news-row') : what === 'gallery' ? wrapper.findAll('.media-cell__picture')[4] : wrapper.find('.club-page__details');
-    await target.trigger('click');
+      what === 'news' ? byRole('link', /^春节联欢会/, wrapper) : what === 'gallery' ? wrapper.findAll('.media-cell__picture')[4].element : byRole('link', what, wrapper);
+    await tapOn(target);
     expect(nav.navigateTo).toHaveBeenCalledWith(route);
   });
 
@@ -122,10 +127,7 @@ describe('club page', () => {
     await open(ClubDetail, { id: 'a%2Fb' });
     expect(api.req).toHaveBeenCalledWith({ url: '/app/kvoClub/info/a%2Fb', isToast: true });
     expect(api.req).toHaveBeenCalledWith({ url: '/app/kvoNotice/page/by/club', data: { pageSize: 4, current: 1, clubId: 'a/b' } });
-    for (const more of wrapper.findAll('.club-page__more')) {
-      await more.trigger('click');
-      await flushPromises();
-    }
+    for (const more of allByRole('link', '查看更多', wrapper)) await tapOn(more);
     expect(nav.navigateTo.mock.calls.map(([u]) => u)).toEqual([
       '/pages/index/club/club_stationNews?id=a%2Fb',
       '/pages/index/club/club_stationVideos?id=a%2Fb',
@@ -140,7 +142,7 @@ describe('club page', () => {
     expect(api.req).not.toHaveBeenCalled();
     expect(notices.showToast).toHaveBeenCalledTimes(1);
     expect(notices.showToast).toHaveBeenCalledWith({ title: '俱乐部ID参数缺失', icon: 'none' });
-    expect(wrapper.find('.kv-navbar__title').text()).toBe('俱乐部');
+    expect(title()).toBe('俱乐部');
   });
 
   it('keeps what it showed when the club comes without data, and asks no previews when the club fails', async () => {
@@ -149,7 +151,7 @@ describe('club page', () => {
     fire(entry, 'show');
     await flushPromises();
     expect(notices.showToast).toHaveBeenLastCalledWith({ title: '俱乐部数据获取失败', icon: 'none' });
-    expect(wrapper.find('.kv-navbar__title').text()).toBe('曼谷站');
+    expect(title()).toBe('曼谷站');
     expect(sections()).toHaveLength(3);
 
     api.req.mockClear();
@@ -179,8 +181,8 @@ describe('club description', () => {
     fire(entry, 'show');
     await flushPromises();
     expect(urls()).toEqual(['/app/kvoClub/info/1']);
-    expect(wrapper.find('.kv-navbar__title').text()).toBe('曼谷站');
-    expect(wrapper.find('.station-detail__text').text()).toBe(CLUB.clubDesc);
+    expect(title()).toBe('曼谷站');
+    expect(byText(CLUB.clubDesc, wrapper)).toBeTruthy();
   });
 
   it.each([
@@ -191,6 +193,6 @@ describe('club description', () => {
     await open(StationDetail, query);
     expect(urls()).toHaveLength(asked);
     expect(notices.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' });
-    expect(wrapper.find('.kv-navbar__title').text()).toBe('俱乐部');
+    expect(title()).toBe('俱乐部');
   });
 });
