@@ -6,6 +6,7 @@ import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
 import { controlRequests, NO_REPLY, requestClient } from '@/test-utils/requests';
 import VideoSearch from './videoSearch.vue';
+import { allByText, byLabel, byText, tapOn, textOf, wrap } from '@/test-utils/find';
 
 const api = { req: requestClient };
 const notices = platform;
@@ -22,14 +23,17 @@ async function open() {
   await screen.open({});
   const w = screen.wrapper;
   const type = async (text: string) => {
-    await w.find('input').setValue(text);
+    await wrap(byLabel('请输入关键词', w)).setValue(text);
   };
   const search = async (text: string) => {
     await type(text);
-    await w.find('.vsearch__go').trigger('click');
-    await flushPromises();
+    await tapOn(byText('搜索', w));
   };
-  return { ...screen, w, type, search };
+  /** The results, by their titles. */
+  const cells = () => allByText(/^视频\d+$/, w);
+  /** The line under the results. */
+  const more = () => textOf(byText(/^(加载中\.\.\.|上拉加载更多|没有更多数据了)$/, w));
+  return { ...screen, w, type, search, cells, more };
 }
 
 beforeEach(() => {
@@ -53,9 +57,9 @@ describe('video search', () => {
     expect(getStorageSync('videoSearchHistory')).toEqual(['a/b?c#d']);
     requests.answer(PATH('a/b?c#d'), results(20));
     await flushPromises();
-    expect(s.w.findAll('.vsearch__cell')).toHaveLength(20);
-    expect(s.w.find('.vsearch__more').text()).toBe('上拉加载更多');
-    await s.w.findAll('.vsearch__cell')[11].trigger('click');
+    expect(s.cells()).toHaveLength(20);
+    expect(s.more()).toBe('上拉加载更多');
+    await tapOn(s.cells()[11]);
     expect(nav.navigateTo).toHaveBeenCalledWith(videoDetailRoute({ mode: 'search', resourceId: 12, keyword: 'a/b?c#d' }));
   });
 
@@ -68,14 +72,14 @@ describe('video search', () => {
     requests.fail(PATH('片段'), NO_REPLY);
     await flushPromises();
     expect(toasts()).toEqual(['搜索失败，请重试']);
-    expect(s.w.findAll('.vsearch__cell')).toHaveLength(20);
+    expect(s.cells()).toHaveLength(20);
     s.hook('reachBottom');
     await flushPromises();
     expect(requests.calls.map((c) => c.data.p)).toEqual([1, 2, 2]);
     requests.answer(PATH('片段'), results(3, 21));
     await flushPromises();
-    expect(s.w.findAll('.vsearch__cell')).toHaveLength(23);
-    expect(s.w.find('.vsearch__more').text()).toBe('没有更多数据了');
+    expect(s.cells()).toHaveLength(23);
+    expect(s.more()).toBe('没有更多数据了');
     s.hook('reachBottom');
     expect(requests.calls).toHaveLength(3);
   });
@@ -89,7 +93,7 @@ describe('video search', () => {
     await flushPromises();
     first.resolve({ code: 0, data: results(20) });
     await flushPromises();
-    expect(s.w.findAll('.vsearch__cell').map((c) => c.text())).toEqual(['视频50', '视频51']);
+    expect(s.cells().map(textOf)).toEqual(['视频50', '视频51']);
     expect(getStorageSync('videoSearchHistory')).toEqual(['片段', '决赛']);
   });
 
@@ -99,20 +103,20 @@ describe('video search', () => {
     requests.answer(PATH('片段'), undefined, { code: 0, msg: '暂停服务' });
     await flushPromises();
     expect(toasts()).toEqual(['暂停服务']);
-    expect(s.w.find('.vsearch__empty').text()).toBe('暂无搜索结果');
+    expect(allByText('暂无搜索结果', s.w)).toHaveLength(1);
   });
 
   it('history words: a tap searches it again, the close icon deletes it alone, the last one hides the block', async () => {
     localStorage.setItem('videoSearchHistory', JSON.stringify(['灯会', '决赛']));
     const s = await open();
-    const words = () => s.w.findAll('.vsearch__word-text').map((x) => x.text());
+    const words = () => allByText(/^(灯会|决赛)$/, s.w).map(textOf);
     expect(words()).toEqual(['灯会', '决赛']);
     await s.w.findAll('.vsearch__word-del')[0].trigger('click');
     expect(words()).toEqual(['决赛']);
     expect(notices.showToast).toHaveBeenLastCalledWith({ title: '删除成功', icon: 'success', duration: 1000 });
     expect(requests.calls).toHaveLength(0);
     await s.w.findAll('.vsearch__word-del')[0].trigger('click');
-    expect(s.w.find('.vsearch__history').exists()).toBe(false);
+    expect(allByText('清空历史记录', s.w)).toEqual([]);
     expect(getStorageSync('videoSearchHistory')).toEqual([]);
   });
 
@@ -120,12 +124,10 @@ describe('video search', () => {
     localStorage.setItem('videoSearchHistory', JSON.stringify(['灯会']));
     const s = await open();
     notices.showModal.mockResolvedValueOnce({ confirm: false, cancel: true });
-    await s.w.find('.vsearch__clear').trigger('click');
-    await flushPromises();
+    await tapOn(byText('清空历史记录', s.w));
     expect(getStorageSync('videoSearchHistory')).toEqual(['灯会']);
     notices.showModal.mockResolvedValueOnce({ confirm: true, cancel: false });
-    await s.w.find('.vsearch__clear').trigger('click');
-    await flushPromises();
+    await tapOn(byText('清空历史记录', s.w));
     expect(notices.showModal).toHaveBeenLastCalledWith({ title: '提示', content: '确定要清空所有搜索历史吗？' });
     expect(localStorage.getItem('videoSearchHistory')).toBeNull();
     expect(notices.showToast).toHaveBeenLastCalledWith({ title: '搜索历史清理完成', icon: 'success', duration: 2000 });
