@@ -35,6 +35,8 @@ function roleOf(el: Element): string | null {
     if (type === 'checkbox' || type === 'radio') return type;
     return 'textbox';
   }
+  // A picture with a text is read out as one; one with an empty text is decoration.
+  if (el.tagName === 'IMG') return el.getAttribute('alt') ? 'img' : null;
   return IMPLICIT_ROLE[el.tagName] ?? null;
 }
 

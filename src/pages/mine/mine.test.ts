@@ -4,6 +4,7 @@ import { $emit, clearCache, getCacheSize, getStorageSync, navigateTo, setStorage
 import { req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
+import { allByText, byRole, byText, tapOn, textOf } from '@/test-utils/find';
 import Mine from './mine.vue';
 import type { AppUser } from '@/core/session';
 import { approvedSummary, certificationLine, displayNickname, formatCacheSize, profileSuffix } from './mine';
@@ -22,18 +23,16 @@ const USER = { id: 7, loginName: 'liming', nickname: '李明', avatarUrl: '', bi
 let requests: ReturnType<typeof controlRequests<ReqOptions>>;
 let screen: ReturnType<typeof mountScreen>;
 
-const text = (cls: string) => screen.wrapper.find(cls).text();
-const suffixOf = (name: string) =>
-  screen.wrapper
-    .findAll('.mine__row')
-    .find((r) => r.find('.mine__row-name').text() === name)!
-    .find('.mine__row-suffix')
-    .text();
-const tapRow = (name: string) =>
-  screen.wrapper
-    .findAll('.mine__row')
-    .find((r) => r.find('.mine__row-name').text() === name)!
-    .trigger('click');
+/** The header's lines beside the avatar: the name, the signature, the certification. */
+const lines = () => allByText(/./, screen.wrapper.find('.mine__header').element).map(textOf);
+const bio = () => lines()[1];
+const cert = () => lines()[2];
+const face = () => byRole('img', '头像', screen.wrapper);
+/** A menu row, read out as its name and then what follows it. */
+const row = (name: string) => byRole('button', new RegExp(`^${name}`), screen.wrapper);
+const suffixOf = (name: string) => textOf(row(name)).slice(name.length).trim();
+const tapRow = (name: string) => tapOn(row(name));
+const tapTopic = () => tapOn(byRole('button', '个人话题主页', screen.wrapper));
 
 async function open(): Promise<void> {
   screen = mountScreen(Mine, { route: '/pages/mine/mine', stubs: { customTabBar: true } });
@@ -52,17 +51,15 @@ describe('the mine tab', () => {
   it('a guest: logo without frame, "游客登录", the signature placeholder, "未认证"; each tap opens sign-in once', async () => {
     await open();
     expect(requests.sent()).toStrictEqual([LIST]);
-    expect(screen.wrapper.find('.mine__face').attributes('src')).toMatch(/static\/imgs\/common\/logo\.svg$/);
+    expect(face().getAttribute('src')).toMatch(/static\/imgs\/common\/logo\.svg$/);
     expect(screen.wrapper.find('.mine__frame').exists()).toBe(false);
-    expect([text('.mine__name'), text('.mine__bio'), text('.mine__cert')]).toStrictEqual(['游客登录', '快来设置你的个性签名吧~', '未认证']);
+    expect(lines()).toStrictEqual(['游客登录', '快来设置你的个性签名吧~', '未认证']);
     expect(suffixOf('个人资料')).toBe('');
     expect(suffixOf('清理缓存')).toBe('2.00K');
-    await screen.wrapper.find('.mine__header').trigger('click');
-    await flushPromises();
+    await tapOn(byText('游客登录', screen.wrapper));
     // The topic icons sit in the header: their tap runs only their own action.
-    await screen.wrapper.find('.mine__topic').trigger('click');
-    await flushPromises();
-    await screen.wrapper.find('.mine__shortcut').trigger('click');
+    await tapTopic();
+    await tapOn(byRole('button', '我的点赞', screen.wrapper));
     expect(vi.mocked(navigateTo).mock.calls).toStrictEqual([
       ['/pages/user/login/login'],
       ['/pages/user/login/login'],
@@ -80,7 +77,7 @@ describe('the mine tab', () => {
     await flushPromises();
     expect(getStorageSync('appUser')).toStrictEqual({ ...USER, avatarUrl: 'uploads/a.png', bio: '你好' });
     expect(suffixOf('个人资料')).toBe('');
-    expect(screen.wrapper.find('.mine__face').attributes('src')).toMatch(/\/images\/uploads\/a\.png$/);
+    expect(face().getAttribute('src')).toMatch(/\/images\/uploads\/a\.png$/);
 
     screen.hook('hide');
     screen.hook('show');
@@ -89,7 +86,7 @@ describe('the mine tab', () => {
     requests.fail(CURRENT, { errMsg: 'request:fail' });
     await flushPromises();
     expect(console.error).toHaveBeenCalledWith('获取最新用户信息失败', 'request:fail');
-    expect(text('.mine__bio')).toBe('你好');
+    expect(bio()).toBe('你好');
   });
 
   it('an approved record after a pending one frames the avatar and fills the line; the entry then opens the list', async () => {
@@ -103,7 +100,7 @@ describe('the mine tab', () => {
       { id: 1, auditStatus: 3, compYear: '2024', compType: 2, certType: 1 },
     ]);
     await flushPromises();
-    expect(text('.mine__cert')).toBe('2024 中学生Keltavo比赛选手');
+    expect(cert()).toBe('2024 中学生Keltavo比赛选手');
     expect(screen.wrapper.find('.mine__frame').exists()).toBe(true);
     expect(suffixOf('选手认证')).toBe('');
     await tapRow('选手认证');
@@ -120,11 +117,11 @@ describe('the mine tab', () => {
     expect(suffixOf('选手认证')).toBe('未认证');
     $emit('onAthleteCert', [{ auditStatus: 3, compYear: '2023', compType: 1, certType: 2 }]);
     await flushPromises();
-    expect(text('.mine__cert')).toBe('2023 小学生KOL');
+    expect(cert()).toBe('2023 小学生KOL');
     screen.hook('unload');
     $emit('onAthleteCert', [{ auditStatus: 3, compYear: '2099', compType: 1, certType: 1 }]);
     await flushPromises();
-    expect(text('.mine__cert')).toBe('2023 小学生KOL');
+    expect(cert()).toBe('2023 小学生KOL');
   });
 
   it.each([
@@ -151,7 +148,7 @@ describe('the mine tab', () => {
     setStorageSync('appUser', USER);
     await open();
     vi.mocked(getCacheSize).mockClear();
-    await screen.wrapper.find('.mine__topic').trigger('click');
+    await tapTopic();
     expect(vi.mocked(navigateTo).mock.calls).toStrictEqual([['/pages/mine/topicPersonalHomePage/topicPersonalHomePage?userId=7']]);
   });
 });
