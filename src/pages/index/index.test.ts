@@ -7,6 +7,7 @@ import { req, type ReqOptions } from '@/core/req';
 import Home from './index.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests, type PendingCall } from '@/test-utils/requests';
+import { allByRole, allByText, byRole, tapOn, textOf, wrap } from '@/test-utils/find';
 
 type Pending = PendingCall<ReqOptions>;
 let pending: Pending[];
@@ -35,7 +36,10 @@ async function open() {
   await flushPromises();
 }
 
-const titles = () => wrapper.findAll('.home__news-title').map((t) => t.text());
+/** The news shown, by their titles (the tests' titles are "第…条" and "新闻n"). */
+const titles = () => allByText(/^(第.条|新闻\d+)$/, wrapper).map(textOf);
+/** The one-time overlays shown, by name. */
+const shown = () => ['开屏广告', '测试须知', '欢迎'].filter((name) => allByRole('dialog', name, wrapper).length);
 const refreshing = () => wrapper.findComponent(PullRefresh).props('modelValue');
 
 async function pull() {
@@ -68,8 +72,7 @@ describe('home tab', () => {
     fire(entry, 'ready');
     await nextTick();
     expect(getStorageSync('alreadyPoster')).toBe(true);
-    expect(wrapper.find('.splash-poster').exists()).toBe(true);
-    expect(wrapper.find('.test-notice').exists()).toBe(true);
+    expect(shown()).toEqual(['开屏广告', '测试须知']);
   });
 
   it('the refresh indicator hides 1500 ms after a pull, whether or not the replies have come', async () => {
@@ -113,11 +116,10 @@ describe('home tab', () => {
     await flushPromises();
     expect(titles()).toEqual(['第一条', '第二条']);
     expect(wrapper.findAll('.home__slide')).toHaveLength(1);
-    expect(wrapper.find('.home__grid').exists()).toBe(true);
+    expect(allByRole('button', '俱乐部', wrapper)).toHaveLength(1);
   });
 
   describe('the back key on the one-time overlays', () => {
-    const shown = () => ['.splash-poster', '.test-notice', '.welcome-cover'].filter((c) => wrapper.find(c).exists());
     const back = async () => {
       const closed = closeTopLayer(entry);
       await nextTick();
@@ -127,9 +129,9 @@ describe('home tab', () => {
     it('a first start: it closes the splash, then the test notice, then nothing more', async () => {
       mountHome();
       await screen.open();
-      expect(shown()).toEqual(['.splash-poster', '.test-notice']);
+      expect(shown()).toEqual(['开屏广告', '测试须知']);
       expect(await back()).toBe(true);
-      expect(shown()).toEqual(['.test-notice']);
+      expect(shown()).toEqual(['测试须知']);
       expect(await back()).toBe(true);
       expect(shown()).toEqual([]);
       expect(await back()).toBe(false);
@@ -139,7 +141,7 @@ describe('home tab', () => {
       setStorageSync('alreadyPoster', true);
       setStorageSync('appUser', { loginName: 'liming', nickname: '李明' });
       await open();
-      expect(shown()).toEqual(['.welcome-cover']);
+      expect(shown()).toEqual(['欢迎']);
       expect(await back()).toBe(true);
       expect(shown()).toEqual([]);
       expect(vi.mocked(navigateTo)).not.toHaveBeenCalled();
@@ -217,10 +219,11 @@ describe('home tab', () => {
     async function openSheet(code: string) {
       setStorageSync('alreadyPoster', true);
       await open();
-      await wrapper.find('.home__scan').trigger('click');
-      await wrapper.find('.invite-sheet__input').setValue(code);
+      await tapOn(byRole('button', '邀请码', wrapper));
+      await wrap(field()).setValue(code);
     }
-    const confirm = () => wrapper.find('.invite-sheet__ok').trigger('click');
+    const field = () => byRole('textbox', '邀请码', wrapper) as HTMLInputElement;
+    const confirm = () => byRole('button', '确定', wrapper).click();
 
     it('an empty or blank code asks for one and sends nothing', async () => {
       await openSheet('   ');
@@ -236,8 +239,8 @@ describe('home tab', () => {
       expect(sent()).toEqual([...LOAD, '/star/stars/api_detail/a%2Fb']);
       pending[3].reject({ statusCode: 200, data: { code: 1 } });
       await flushPromises();
-      expect(wrapper.find('.invite-sheet').isVisible()).toBe(true);
-      expect((wrapper.find('.invite-sheet__input').element as HTMLInputElement).value).toBe('a/b');
+      expect(wrap(field()).isVisible()).toBe(true);
+      expect(field().value).toBe('a/b');
       await confirm();
       expect(sent()).toHaveLength(5);
     });
@@ -249,7 +252,7 @@ describe('home tab', () => {
       setStorageSync('appUser', { loginName: 'liming', nickname: '李明' });
       await open();
       expect(getStorageSync('alreadyIn')).toBe(true);
-      await wrapper.find('.welcome-cover__certify').trigger('click');
+      await tapOn(byRole('button', 'Keltavo选手认证申请', wrapper));
       return pending.find((p) => p.url === '/app/user-athlete-cert/list/by/user')!;
     }
 
