@@ -23,6 +23,7 @@ import Release from './release.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { signIn } from '@/test-utils/fixtures';
 import { controlRequests } from '@/test-utils/requests';
+import { byLabel, byRole, byText, tapOn, textOf, wrap } from '@/test-utils/find';
 
 const IMAGE_AUTH = '/app/file/get/vod/image/address/auth';
 const VIDEO_AUTH = '/app/file/get/vod/video/address/auth';
@@ -78,13 +79,14 @@ const pickVideo = (name = 'clip.webm') => choose('.release__video', [new File([n
 
 const toastTitles = () => mocks.toasts.map((t) => t.title);
 const saves = () => requests.calls.filter((c) => c.url === SAVE);
-const tap = async (text: string) => {
-  await wrapper.findAll('[role=button], button').find((b) => b.text() === text)!.trigger('click');
-  await flushPromises();
-};
+const tap = (text: string) => tapOn(byRole('button', text, wrapper));
+const textBox = () => byLabel('分享新鲜事...', wrapper) as HTMLTextAreaElement;
+const tagBox = () => byLabel('请输入话题', wrapper) as HTMLInputElement;
 const write = async (text: string) => {
-  await wrapper.find('textarea').setValue(text);
+  await wrap(textBox()).setValue(text);
 };
+/** The visibility button, read out as the visibility chosen. */
+const visibility = () => textOf(byRole('button', /^(公开可见|好友可见|私密发布)$/, wrapper));
 const addButtonShown = (selector: string) => !/display: none/.test(wrapper.find(`${selector} .van-uploader__upload`).attributes('style') ?? '');
 const previews = (selector: string) => wrapper.findAll(`${selector} .van-uploader__preview`);
 
@@ -256,7 +258,7 @@ describe('posting: the picked files are let go', () => {
 describe('posting: publishing', () => {
   it('sends the text as typed, the picked tags, the visibility and the uploaded files in the order they finished', async () => {
     await write('  第一次发帖\n');
-    await wrapper.find('.release__tag-input input').setValue('x');
+    await wrap(tagBox()).setValue('x');
     $emit('chooseTag', 'abc');
     await pickPictures(2);
     await answerVouchers();
@@ -267,8 +269,8 @@ describe('posting: publishing', () => {
     first.complete();
     video.complete();
     for (const label of ['好友可见', '私密发布']) {
-      await tap(wrapper.find('.release__visibility').text());
-      expect(wrapper.find('.release__visibility').text()).toBe(label);
+      await tap(visibility());
+      expect(visibility()).toBe(label);
     }
     await tap('发布');
     expect(saves().map((c) => [c.method, c.data])).toEqual([
@@ -293,7 +295,7 @@ describe('posting: publishing', () => {
     ['#话题 # ', ['话题']],
   ])('the tag text %j gives the names %j', async (tags, names) => {
     await write('内容');
-    await wrapper.find('.release__tag-input input').setValue(tags);
+    await wrap(tagBox()).setValue(tags);
     await tap('发布');
     expect(saves()[0].data).toMatchObject({ topicNames: names, resourceUrl: '', cloudId: '', videoResourceUrl: '' });
   });
@@ -353,8 +355,8 @@ describe('posting: publishing', () => {
 describe('posting: the rest of the screen', () => {
   it('counts the text up to 500 and takes no more', async () => {
     await write('字'.repeat(600));
-    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toHaveLength(500);
-    expect(wrapper.find('.release__count').text()).toBe('500/500');
+    expect(textBox().value).toHaveLength(500);
+    expect(textOf(byText(/^\d+\/500$/, wrapper))).toBe('500/500');
   });
 
   it('"取消" asks first, and goes back only when confirmed', async () => {
@@ -371,10 +373,10 @@ describe('posting: the rest of the screen', () => {
     expect(mocks.navigateTo.mock.calls).toEqual([['/pages/topicSquare/addTopicTag/addTopicTag']]);
     $emit('chooseTag', 'abc');
     await flushPromises();
-    expect((wrapper.find('.release__tag-input input').element as HTMLInputElement).value).toBe(' #abc');
+    expect(tagBox().value).toBe(' #abc');
     hook('unload');
     $emit('chooseTag', 'def');
     await flushPromises();
-    expect((wrapper.find('.release__tag-input input').element as HTMLInputElement).value).toBe(' #abc');
+    expect(tagBox().value).toBe(' #abc');
   });
 });
