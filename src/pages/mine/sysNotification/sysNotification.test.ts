@@ -6,6 +6,7 @@ import { mountScreen } from '@/test-utils/screen';
 import SysNotification from './sysNotification.vue';
 import NotificationInfo from './notificationInfo/notificationInfo.vue';
 import { loadSanitizer } from '@/components/richTextLoader';
+import { allByLabel, allByRole, byRole, tapOn, textOf, wrap } from '@/test-utils/find';
 
 let wrapper: VueWrapper;
 let hook: (name: 'reachBottom') => void;
@@ -28,6 +29,9 @@ async function open(screen: typeof SysNotification, route: string) {
   await s.open();
   await flushPromises();
 }
+/** The messages listed, each a link read out as its title and time. */
+const rows = () => allByRole('link', /^消息\d+/, wrapper);
+const dots = () => allByLabel('未读', wrapper);
 const pagesAsked = () => vi.mocked(req).mock.calls.filter(([o]) => o.url === '/app/kvoUserMsg/page').map(([o]) => o.data);
 
 afterEach(() => wrapper.unmount());
@@ -38,12 +42,12 @@ describe('message list', () => {
   it('45 messages: 30, then the other 15 at the bottom, then nothing more', async () => {
     serve(msgs(45));
     await open(SysNotification, '/pages/mine/sysNotification/sysNotification');
-    expect(wrapper.findAll('.message')).toHaveLength(30);
+    expect(rows()).toHaveLength(30);
     hook('reachBottom');
     await flushPromises();
     hook('reachBottom');
     await flushPromises();
-    expect(wrapper.findAll('.message')).toHaveLength(45);
+    expect(rows()).toHaveLength(45);
     expect(pagesAsked()).toEqual([
       { pageSize: 30, current: 1, pages: 1 },
       { pageSize: 30, current: 2, pages: 2 },
@@ -56,10 +60,10 @@ describe('message list', () => {
     vi.mocked(req).mockRejectedValueOnce({ statusCode: 500, data: {}, header: {} });
     hook('reachBottom');
     await flushPromises();
-    expect(wrapper.findAll('.message')).toHaveLength(30);
+    expect(rows()).toHaveLength(30);
     hook('reachBottom');
     await flushPromises();
-    expect(wrapper.findAll('.message')).toHaveLength(45);
+    expect(rows()).toHaveLength(45);
     expect(pagesAsked()).toEqual([
       { pageSize: 30, current: 1, pages: 1 },
       { pageSize: 30, current: 2, pages: 2 },
@@ -78,13 +82,14 @@ describe('message list', () => {
   it('an unread message is marked read as it opens and loses its dot at once; a read one sends nothing', async () => {
     serve(msgs(2));
     await open(SysNotification, '/pages/mine/sysNotification/sysNotification');
-    expect(wrapper.findAll('.message__dot')).toHaveLength(1);
-    const rows = wrapper.findAll('.message');
-    await rows[0].trigger('click');
+    expect(dots()).toHaveLength(1);
+    const [first, second] = rows();
+    // Only a render between the tap and the check: the dot goes before any reply.
+    await wrap(first).trigger('click');
     expect(navigateTo).toHaveBeenCalledWith('/pages/mine/sysNotification/notificationInfo/notificationInfo?noticeId=50&msgType=1&id=1');
-    expect(wrapper.findAll('.message__dot')).toHaveLength(0);
+    expect(dots()).toHaveLength(0);
     await flushPromises();
-    await rows[1].trigger('click');
+    await tapOn(second);
     expect(vi.mocked(req).mock.calls.map(([o]) => o.url).filter((u) => u.includes('mark'))).toEqual(['/app/kvoUserMsg/mark/as/read/1']);
   });
 });
@@ -102,7 +107,7 @@ describe('message detail', () => {
     vi.mocked(req).mockResolvedValue({ status: 0, data });
     await open(NotificationInfo as typeof SysNotification, `${DETAIL}?${query}`);
     expect(vi.mocked(req).mock.calls.map(([o]) => o.url)).toEqual([url]);
-    expect(wrapper.find('.notification__title').text()).toBe(data.title);
+    expect(textOf(byRole('heading', undefined, wrapper))).toBe(data.title);
     expect(wrapper.find('.notification__body').text()).toBe(body);
     expect(wrapper.find('.notification__body').html()).not.toContain('onclick');
   });
