@@ -8,6 +8,7 @@ import { formatNumber } from './clubs';
 import { leftScrollFor, sectionInView } from './stations';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
+import { allByRole, allByText, textOf, wrap } from '@/test-utils/find';
 
 const api = { req: requestClient };
 const notices = platform;
@@ -97,9 +98,14 @@ async function open(continents: unknown = CONTINENTS) {
   await flushPromises();
 }
 
-const names = () => wrapper.findAll('.stations__name').map((n) => n.text());
-const active = () => wrapper.find('.stations__continent--active').text();
-const tab = (i: number) => wrapper.findAll('.stations__continent')[i].trigger('click');
+/** The clubs listed, by name (every test club is a "…站"). */
+const names = () => allByText(/站$/, wrapper).map(textOf);
+/** The continents down the side, each a button read out by its name. */
+const continents = () => allByRole('button', /洲$/, wrapper);
+const active = () => continents().filter((c) => c.classList.contains('stations__continent--active')).map(textOf).join();
+const tab = (i: number) => wrap(continents()[i]).trigger('click');
+/** The club cards, each a link read out as the club's name and figures. */
+const cards = () => allByRole('link', /站/, wrapper);
 const clubCalls = () => api.req.mock.calls.filter(([o]) => o.url === '/app/kvoClub/page');
 
 beforeEach(() => {
@@ -119,8 +125,8 @@ describe('stations screen', () => {
     pending[0].resolve([club(1, '曼谷站'), club(2, '首尔站', { peopleCount: undefined, incorporationDate: '' })]);
     await flushPromises();
     expect(names()).toEqual(['曼谷站', '首尔站']);
-    expect(wrapper.findAll('.stations__count').map((n) => n.text())).toEqual(['1.3k', '-']);
-    expect(wrapper.findAll('.stations__date').map((n) => n.text())).toEqual(['2019-06-01']);
+    expect(allByText(/^([\d.]+k?|-)$/, wrapper).map(textOf)).toEqual(['1.3k', '-']);
+    expect(allByText(/^\d{4}-\d{2}-\d{2}$/, wrapper).map(textOf)).toEqual(['2019-06-01']);
     expect(active()).toBe('亚洲');
   });
 
@@ -179,14 +185,14 @@ describe('stations screen', () => {
 
   it('leaves out continent entries that are not text', async () => {
     await open([null, '亚洲', { name: '欧洲' }, 3, '非洲']);
-    expect(wrapper.findAll('.stations__continent').map((c) => c.text())).toEqual(['亚洲', '非洲']);
+    expect(continents().map(textOf)).toEqual(['亚洲', '非洲']);
     expect(pending.map((p) => p.continent)).toEqual(['亚洲']);
   });
 
   it('sends no clubs request for an empty continent list', async () => {
     await open([]);
     expect(clubCalls()).toHaveLength(0);
-    expect(wrapper.findAll('.stations__continent')).toHaveLength(0);
+    expect(continents()).toHaveLength(0);
   });
 
   it('measures the section 300 and 100 ms after the render and then scrolls it into view', async () => {
@@ -214,7 +220,7 @@ describe('stations screen', () => {
     expect(active()).toBe('非洲');
     // The navigation settles only once the club page stands.
     nav.navigateTo.mockImplementationOnce(() => new Promise(() => {}));
-    const card = wrapper.findAll('.stations__card')[1];
+    const card = wrap(cards()[1]);
     await card.trigger('click');
     await card.trigger('click');
     expect(nav.navigateTo).toHaveBeenCalledTimes(1);
