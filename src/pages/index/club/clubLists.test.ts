@@ -8,6 +8,7 @@ import Pictures from './club_stationPictures.vue';
 import { clubDate } from './clubs';
 import { mountScreen } from '@/test-utils/screen';
 import { platform } from '@/test-utils/platform';
+import { allByRole, allByText, byRole, byText, textOf, wrap } from '@/test-utils/find';
 
 const api = { req: requestClient };
 const notices = platform;
@@ -43,8 +44,9 @@ async function bottom() {
   await flushPromises();
 }
 
-const cells = () => wrapper.findAll('.media-cell');
-const footer = () => wrapper.find('.station-list__footer').text();
+/** The items listed, each a link: a video's or gallery's picture, a news row. */
+const cells = () => allByRole('link', undefined, wrapper).map((el) => wrap(el));
+const footer = () => textOf(byText(/^(加载中\.\.\.|上拉加载更多|没有更多数据了)$/, wrapper));
 const pagesAsked = () => api.req.mock.calls.map(([o]) => o.data.current);
 
 beforeEach(() => {
@@ -59,7 +61,7 @@ describe('club lists', () => {
       [{ url: '/app/kvoVideo/page/by/club', data: { pageSize: 20, current: 1, clubId: '1' } }],
     ]);
     expect(cells()).toHaveLength(20);
-    expect(wrapper.find('.kv-navbar__title').text()).toBe('站点视频');
+    expect(textOf(byRole('heading', undefined, wrapper))).toBe('站点视频');
   });
 
   it.each([
@@ -129,7 +131,7 @@ describe('club lists', () => {
     fire(entry, 'show');
     await flushPromises();
     expect(notices.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
-    expect(wrapper.findAll('.media-cell, .news-row')).toHaveLength(40);
+    expect(cells()).toHaveLength(40);
   });
 
   it('opens the video detail in club mode at the page reached, and is back at page 1 after the show', async () => {
@@ -157,7 +159,7 @@ describe('club lists', () => {
     held.forEach((answer) => answer());
     await flushPromises();
     expect(cells()).toHaveLength(20);
-    expect(cells().every((c) => c.text().startsWith('新'))).toBe(true);
+    expect(allByText(/^(新|旧)\d+$/, wrapper).every((name) => textOf(name).startsWith('新'))).toBe(true);
   });
 
   it('without an id says so once and asks nothing, now or on the next show', async () => {
@@ -179,11 +181,11 @@ describe('club lists', () => {
       }),
     );
     await open(News, { id: '3' });
-    const rows = wrapper.findAll('.news-row');
+    const rows = cells();
     expect(rows[0].find('img').attributes('src')).toMatch(/static\/imgs\/common\/photo_thumb\.png$/);
-    expect(rows[0].find('.news-row__date').text()).toBe('2024年05月01日');
-    expect(rows[1].find('.news-row__title').text()).toBe('');
-    expect(rows[1].find('.news-row__date').text()).toBe('');
+    expect(allByText('2024年05月01日', rows[0])).toHaveLength(1);
+    // Neither a title nor a date: the row reads as nothing.
+    expect(textOf(rows[1].element)).toBe('');
     await rows[0].trigger('click');
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/index/news/newsDetail?id=7');
   });
@@ -191,7 +193,7 @@ describe('club lists', () => {
   it('opens a club gallery with its resource type', async () => {
     api.req.mockImplementation(() => Promise.resolve({ status: 0, data: { total: 1, records: [{ id: 31, galleryName: '书法展' }] } }));
     await open(Pictures);
-    await cells()[0].find('.media-cell__name').trigger('click');
+    await wrap(byText('书法展', wrapper)).trigger('click');
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/index/imageGallery/imageGallery?id=31&resourceType=3');
   });
 });
