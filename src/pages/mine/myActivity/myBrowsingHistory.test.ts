@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { getStorageSync, navigateTo, setStorageSync, showModal, showToast } from '@/platform';
 import { picBaseUrl } from '@/core/req';
 import { staticUrl } from '@/core/staticUrl';
 import { browsingHistory } from '@/core/browsingHistory';
 import { mountScreen } from '@/test-utils/screen';
 import History from './myBrowsingHistory.vue';
+import { allByRole, allByText, byRole, nameOf, tapOn } from '@/test-utils/find';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2024, 10, 20, 4);
@@ -29,8 +30,12 @@ async function open() {
   wrapper = s.wrapper;
   await s.open();
 }
-const tab = (label: string) => wrapper.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click');
-const texts = (sel: string) => wrapper.findAll(sel).map((n) => n.text());
+const tab = (label: string) => tapOn(byRole('tab', label, wrapper));
+/** The rows (and cells) of the tab shown, each opening its item, by the title they read. */
+const rows = () => allByRole('link', undefined, wrapper);
+const titles = () => rows().map(nameOf);
+const deletes = () => allByRole('button', '删除', wrapper);
+const empty = () => allByText('暂无浏览历史', wrapper);
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.icon]);
 
 beforeEach(() => {
@@ -47,20 +52,20 @@ describe('browsing history', () => {
     await open();
     for (const label of ['新闻', '图集', '视频']) {
       await tab(label);
-      expect(wrapper.find('.activity__empty').text()).toBe('暂无浏览历史');
+      expect(empty()).toHaveLength(1);
     }
   });
 
   it('splits the entries by kind, newest first, without expired ones; gallery covers by service', async () => {
     seed();
     await open();
-    expect(texts('.news-row__title')).toEqual(['新新闻', '旧新闻']);
-    expect(wrapper.find('.load-more').text()).toBe('没有更多数据了');
+    expect(titles()).toEqual(['新新闻', '旧新闻']);
+    expect(allByText('没有更多数据了', wrapper)).toHaveLength(1);
     await tab('图集');
-    expect(texts('.gallery-block__title')).toEqual(['内容图集', '俱乐部图集']);
+    expect(titles()).toEqual(['内容图集', '俱乐部图集']);
     expect(wrapper.findAll('.gallery-block__cover').map((i) => i.attributes('src'))).toEqual([`${picBaseUrl()}/u/5.jpg`, 'http://img.test/4.jpg']);
     await tab('视频');
-    expect(texts('.video-cell__title')).toEqual(['视频六']);
+    expect(titles()).toEqual(['视频六']);
   });
 
   it('a gallery without a cover shows the local placeholder, never the bare service address', async () => {
@@ -76,14 +81,14 @@ describe('browsing history', () => {
   });
 
   it.each([
-    ['新闻', '.news-row', '/pages/index/news/newsDetail?id=2&saveHistory=0'],
-    ['图集', '.gallery-block', '/pages/index/imageGallery/imageGallery?id=5&resourceType=13&saveHistory=0'],
-    ['视频', '.video-cell', '/pages/video/videoDetail?videoDetailType=3&saveHistory=0&videoResourceType=12&singleResourceId=v6'],
-  ])('a %s row opens its item without recording it again', async (label, row, route) => {
+    ['新闻', '/pages/index/news/newsDetail?id=2&saveHistory=0'],
+    ['图集', '/pages/index/imageGallery/imageGallery?id=5&resourceType=13&saveHistory=0'],
+    ['视频', '/pages/video/videoDetail?videoDetailType=3&saveHistory=0&videoResourceType=12&singleResourceId=v6'],
+  ])('a %s row opens its item without recording it again', async (label, route) => {
     seed();
     await open();
     await tab(label);
-    await wrapper.find(row).trigger('click');
+    await tapOn(rows()[0]);
     expect(navigateTo).toHaveBeenCalledWith(route);
   });
 
@@ -91,22 +96,20 @@ describe('browsing history', () => {
     seed();
     await open();
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true });
-    await wrapper.find('.news-row button').trigger('click');
-    await flushPromises();
+    await tapOn(deletes()[0]);
     expect(showModal).toHaveBeenCalledWith({ title: '确认删除', content: '确定要删除这条新闻浏览记录吗？' });
     expect(navigateTo).not.toHaveBeenCalled();
-    expect(texts('.news-row__title')).toEqual(['新新闻', '旧新闻']);
+    expect(titles()).toEqual(['新新闻', '旧新闻']);
 
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
     for (let i = 0; i < 2; i++) {
-      await wrapper.find('.news-row button').trigger('click');
-      await flushPromises();
+      await tapOn(deletes()[0]);
     }
     expect(toasts()).toEqual([
       ['删除成功', 'success'],
       ['删除成功', 'success'],
     ]);
-    expect(wrapper.find('.activity__empty').text()).toBe('暂无浏览历史');
+    expect(empty()).toHaveLength(1);
     expect((getStorageSync('browsing_history') as Array<{ type: string }>).map((e) => e.type)).toEqual(['gallery', 'video', 'gallery']);
   });
 
@@ -116,10 +119,9 @@ describe('browsing history', () => {
     await tab('视频');
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false });
     vi.spyOn(browsingHistory, 'removeHistory').mockReturnValue(false);
-    await wrapper.find('.video-cell button').trigger('click');
-    await flushPromises();
+    await tapOn(deletes()[0]);
     expect(showModal).toHaveBeenCalledWith({ title: '确认删除', content: '确定要删除这条视频浏览记录吗？' });
     expect(toasts()).toEqual([['删除失败，请重试', 'none']]);
-    expect(texts('.video-cell__title')).toEqual(['视频六']);
+    expect(titles()).toEqual(['视频六']);
   });
 });
