@@ -7,6 +7,7 @@ import { controlRequests } from '@/test-utils/requests';
 import { CascadeField, ImagePickField } from '@/components/form';
 import { regionOptions } from '@/userCentre/regions';
 import PersonalData from './personalData.vue';
+import { byLabel, byRole, byText, wrap } from '@/test-utils/find';
 
 vi.mock('@/platform', async (orig) =>
   (await import('@/test-utils/platform')).platformWith(orig, {
@@ -22,7 +23,8 @@ let requests: ReturnType<typeof controlRequests<ReqOptions>>;
 let screen: ReturnType<typeof mountScreen>;
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title);
 const cascade = (label: string) => screen.wrapper.findAllComponents(CascadeField).find((f) => f.props('label') === label)!;
-const submitButton = () => screen.wrapper.findAll('button').find((b) => b.text() === '提交资料')!;
+const submitButton = () => wrap(byRole('button', '提交资料', screen.wrapper));
+const nickname = () => wrap(byLabel('请输入昵称', screen.wrapper) as HTMLInputElement);
 const sentRecord = () => requests.calls.find((c) => c.url === UPDATE)!.options.data;
 
 async function answerSave(current: Record<string, unknown>): Promise<void> {
@@ -67,7 +69,7 @@ describe('the profile form', () => {
       { text: '法国', value: '法国' },
     ]);
     vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 });
-    await screen.wrapper.findAll('.van-field').find((f) => f.text().includes('性别'))!.trigger('click');
+    await wrap(byText('性别', screen.wrapper)).trigger('click');
     await flushPromises();
     expect(showActionSheet).toHaveBeenCalledWith({ title: '请选择性别', itemList: ['男', '女'] });
     await submitButton().trigger('click');
@@ -77,7 +79,7 @@ describe('the profile form', () => {
 
   it('a new avatar saves the whole form with the edits so far, stays with "上传成功", and shows the new face', async () => {
     vi.useFakeTimers();
-    await screen.wrapper.find('input[placeholder="请输入昵称"]').setValue('小明');
+    await nickname().setValue('小明');
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: JSON.stringify({ status: 0, data: 'uploads/f.png' }), header: {} });
     screen.wrapper.findComponent(ImagePickField).vm.$emit('picked', ['blob:f']);
     await flushPromises();
@@ -86,7 +88,7 @@ describe('the profile form', () => {
     expect(toasts()).toStrictEqual(['上传成功']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(navigateBack).not.toHaveBeenCalled();
-    expect(screen.wrapper.find('.profile__face').attributes('src')).toMatch(/\/images\/uploads\/f\.png$/);
+    expect(byRole('img', '头像', screen.wrapper).getAttribute('src')).toMatch(/\/images\/uploads\/f\.png$/);
   });
 
   it.each([
@@ -120,13 +122,13 @@ describe('the profile form', () => {
   });
 
   it('a refused save leaves the stored record and the edits as they were', async () => {
-    await screen.wrapper.find('input[placeholder="请输入昵称"]').setValue('小明');
+    await nickname().setValue('小明');
     await submitButton().trigger('click');
     await flushPromises();
     requests.fail(UPDATE, { statusCode: 200, data: { status: 1, message: '昵称不能超过20个字符' }, header: {} });
     await flushPromises();
     expect(getStorageSync('appUser')).toStrictEqual(USER);
-    expect((screen.wrapper.find('input[placeholder="请输入昵称"]').element as HTMLInputElement).value).toBe('小明');
+    expect(nickname().element.value).toBe('小明');
     expect(requests.sent()).not.toContain(CURRENT);
   });
 });
