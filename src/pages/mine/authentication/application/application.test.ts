@@ -8,6 +8,7 @@ import { controlRequests } from '@/test-utils/requests';
 import { ImagePickField, PickerField } from '@/components/form';
 import { certificationFormRoute } from '@/core/router/routes';
 import Application from './application.vue';
+import { allByText, byRole, byText, textOf, wrap } from '@/test-utils/find';
 
 vi.mock('@/platform', async (orig) =>
   (await import('@/test-utils/platform')).platformWith(orig, {
@@ -36,8 +37,9 @@ let requests: ReturnType<typeof controlRequests<ReqOptions>>;
 let screen: ReturnType<typeof mountScreen>;
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title);
 const pickerField = (label: string) => screen.wrapper.findAllComponents(PickerField).find((f) => f.props('label') === label)!;
-const submitButton = () => screen.wrapper.findAll('button').find((b) => b.text() === '提交申请')!;
-const messages = () => screen.wrapper.findAll('.van-field__error-message').map((m) => m.text());
+const submitButton = () => wrap(byRole('button', '提交申请', screen.wrapper));
+/** The messages the fields show, in the form's order. */
+const messages = () => allByText(/^请(输入|上传)/, screen.wrapper).map(textOf);
 
 async function open(route: string): Promise<void> {
   screen = mountScreen(Application, { route });
@@ -68,7 +70,7 @@ describe('the certification form', () => {
     const year = new Date().getFullYear();
     const years = pickerField('参赛年份').props('options') as string[];
     expect([years[0], years[5], years.at(-1), years.length]).toStrictEqual([String(year + 5), String(year), '2001', year + 5 - 2001 + 1]);
-    await pickerField('参赛年份').find('.van-field').trigger('click');
+    await wrap(byText('参赛年份', screen.wrapper)).trigger('click');
     const picker = pickerField('参赛年份').findComponent(Picker);
     expect(picker.props('modelValue')).toStrictEqual([String(year)]);
   });
@@ -97,9 +99,8 @@ describe('the certification form', () => {
     [2, '未通过', '#BF2217', false],
   ])('a record of status %s shows "%s" in %s; locked: %s', async (auditStatus, text, color, locked) => {
     await openRecord({ ...RECORD, auditStatus });
-    const status = screen.wrapper.find('.cert-form__status');
-    expect(status.text()).toBe(text);
-    expect(status.attributes('style')).toBe(`color: ${color};`);
+    const status = byText(text, screen.wrapper);
+    expect(status.getAttribute('style')).toBe(`color: ${color};`);
     expect(submitButton().attributes('disabled') !== undefined).toBe(locked);
     expect(screen.wrapper.findComponent(ImagePickField).props('disabled')).toBe(locked);
     expect(screen.wrapper.findComponent(ImagePickField).props('urls')).toStrictEqual([`${picUrl}gallery/a.jpg`]);
