@@ -5,6 +5,7 @@ import { setStorageSync } from '@/platform';
 import { controlRequests } from '@/test-utils/requests';
 import { req } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
+import { allByRole, allByText, textOf, wrap } from '@/test-utils/find';
 
 const toasts = recorded.titles;
 
@@ -17,8 +18,11 @@ let screen: ReturnType<typeof mountScreen>;
 
 const entries = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 100 + from + i, nickname: `用户${from + i}`, followId: 500 + i, mutualFollowFlg: '2' }));
-const buttons = () => screen.wrapper.findAll('.fans-list__follow').map((b) => b.text());
-const footer = () => screen.wrapper.find('.fans-list__footer');
+/** The rows' follow buttons, read out as what they say ("已关注", "+ 关注", …). */
+const follows = () => allByRole('button', /关注/, screen.wrapper).map((b) => wrap(b));
+const buttons = () => follows().map((b) => b.text());
+/** The line under the list, when there is one. */
+const footer = () => allByText(/^(加载中\.\.\.|上拉加载更多)$/, screen.wrapper).map(textOf);
 
 beforeEach(() => {
   requests = controlRequests(vi.mocked(req));
@@ -36,19 +40,19 @@ describe('fans list', () => {
     expect(requests.calls[0].options.data).toEqual({ userId: '2', current: 1, pageSize: 20 });
     requests.answer(FOLLOWS, { records: entries(20) }, { status: 0 });
     await flushPromises();
-    expect(footer().text()).toBe('上拉加载更多');
+    expect(footer()).toEqual(['上拉加载更多']);
     expect(buttons()[0]).toBe('已关注');
 
-    await screen.wrapper.findAll('.fans-list__follow')[0].trigger('click');
+    await follows()[0].trigger('click');
     // a second toggle waits for the first
-    await screen.wrapper.findAll('.fans-list__follow')[1].trigger('click');
+    await follows()[1].trigger('click');
     expect(requests.sent()).toEqual([FOLLOWS, '/app/kvoUserFollow/cancel/500']);
     requests.answer('/app/kvoUserFollow/cancel/500', null, { status: 0 });
     await flushPromises();
     expect(buttons()[0]).toBe('+ 关注');
     expect(toasts).toEqual(['取消关注成功']);
 
-    await screen.wrapper.findAll('.fans-list__follow')[0].trigger('click');
+    await follows()[0].trigger('click');
     expect(requests.calls.at(-1)?.options.data).toEqual({ followBlockUserId: 101 });
     requests.answer('/app/kvoUserFollow/follow', 900, { status: 0 });
     await flushPromises();
@@ -56,10 +60,10 @@ describe('fans list', () => {
 
     await screen.wrapper.find('.fans-list__scroll').trigger('scroll');
     expect(requests.calls.at(-1)?.options.data).toEqual({ userId: '2', current: 2, pageSize: 20 });
-    expect(footer().text()).toBe('加载中...');
+    expect(footer()).toEqual(['加载中...']);
     requests.answer(FOLLOWS, { records: [] }, { status: 0 });
     await flushPromises();
-    expect(footer().exists()).toBe(false);
+    expect(footer()).toEqual([]);
   });
 
   it.each([
@@ -84,15 +88,15 @@ describe('fans list', () => {
     await flushPromises();
     expect(toasts).toEqual(['加载失败']);
     expect(console.error).toHaveBeenCalledWith('加载粉丝列表失败:', expect.anything());
-    expect(footer().text()).toBe('上拉加载更多');
+    expect(footer()).toEqual(['上拉加载更多']);
     const asked = requests.calls.length;
     await scroll();
     expect(requests.calls).toHaveLength(asked + 1);
     expect(requests.calls.at(-1)?.options.data).toEqual({ userId: '1', current: page, pageSize: 20 });
     requests.answer(FANS, { records: entries(3, before + 1) }, { status: 0 });
     await flushPromises();
-    expect(screen.wrapper.findAll('.fans-list__row')).toHaveLength(before + 3);
-    expect(footer().exists()).toBe(false);
+    expect(allByText(/^用户\d+$/, screen.wrapper)).toHaveLength(before + 3);
+    expect(footer()).toEqual([]);
   });
 
   it('a follow let through without status 0 is no follow: "操作失败", the button as it was', async () => {
@@ -101,7 +105,7 @@ describe('fans list', () => {
     await screen.open();
     requests.answer('/app/home/user/fans/page', { records: entries(1).map((e) => ({ ...e, followId: null })) }, { status: 0 });
     await flushPromises();
-    await screen.wrapper.find('.fans-list__follow').trigger('click');
+    await follows()[0].trigger('click');
     requests.answer('/app/kvoUserFollow/follow', 900, { code: 0 });
     await flushPromises();
     expect(buttons()).toEqual(['+ 关注']);
