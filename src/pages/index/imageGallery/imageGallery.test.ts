@@ -14,6 +14,7 @@ import ImageGallery from './imageGallery.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { signIn } from '@/test-utils/fixtures';
 import { controlRequests, requestClient, type PendingCall } from '@/test-utils/requests';
+import { allByRole, byRole, textOf } from '@/test-utils/find';
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
@@ -25,7 +26,8 @@ function open(query: Record<string, string>, show = true) {
 }
 
 const urls = () => calls.map((c) => c.url);
-const pressed = () => wrapper.findAll('.reaction-bar__action').map((b) => b.attributes('aria-pressed'));
+/** Whether the like and the favourite button are pressed. */
+const pressed = () => allByRole('button', /(点赞|收藏)$/, wrapper).map((b) => b.getAttribute('aria-pressed'));
 const history = () => JSON.parse(localStorage.getItem('browsing_history') || '[]');
 
 beforeEach(() => {
@@ -93,7 +95,7 @@ describe('imageGallery', () => {
     await flushPromises();
     expect(urls()).toEqual(['/app/kvoGallery/info/2']);
     expect(pressed()).toEqual(['true', 'false']);
-    expect(wrapper.find('.title-bar__title').text()).toBe('图集详情');
+    expect(textOf(byRole('heading', undefined, wrapper))).toBe('图集详情');
     await wrapper.findAll('.image-gallery__cell')[1].trigger('click');
     expect(opened).toEqual([`/pages/index/imageGallery/imageDetail?imageUrls=${encodeURIComponent(JSON.stringify(['https://x.cn/a.jpg', 'https://x.cn/b.jpg']))}&index=1`]);
     expect(history()).toEqual([expect.objectContaining({ id: 2, type: 'gallery', resourceType: '3' })]);

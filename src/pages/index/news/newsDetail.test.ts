@@ -12,6 +12,7 @@ import NewsDetail from './newsDetail.vue';
 import { mountScreen } from '@/test-utils/screen';
 import { appOk, noticeRecord, signIn } from '@/test-utils/fixtures';
 import { controlRequests, requestClient, type PendingCall } from '@/test-utils/requests';
+import { allByRole, byRole, textOf, wrap } from '@/test-utils/find';
 
 const notice = (extra: Record<string, unknown> = {}) => appOk(noticeRecord(extra));
 
@@ -25,7 +26,11 @@ function open(query: Record<string, string>) {
 }
 
 const infoCalls = () => calls.filter((c) => c.url.startsWith('/app/kvoNotice/info/'));
-const likeButton = () => wrapper.find('.reaction-bar__action');
+const likeButton = () => wrap(byRole('button', /点赞$/, wrapper));
+/** The like and the favourite button, read out as what a tap does. */
+const reactions = () => allByRole('button', /(点赞|收藏)$/, wrapper);
+/** The article's heading, under the bar's title. */
+const title = () => allByRole('heading', undefined, wrapper).map(textOf)[1];
 
 beforeEach(() => {
   calls = controlRequests<{ url: string; method?: string; data?: Record<string, unknown> }>(api.req).calls;
@@ -49,7 +54,7 @@ describe('newsDetail', () => {
     infoCalls()[0].resolve(notice());
     answer(infoCalls()[1]);
     await flushPromises();
-    expect(wrapper.find('.news-detail__title').text()).toBe('标题');
+    expect(title()).toBe('标题');
     expect(toasts).toEqual([{ title: text, icon: 'none' }]);
   });
 
@@ -59,7 +64,7 @@ describe('newsDetail', () => {
     await flushPromises();
     infoCalls()[0].resolve(notice({ title: '旧的' }));
     await flushPromises();
-    expect(wrapper.find('.news-detail__title').text()).toBe('新的');
+    expect(title()).toBe('新的');
   });
 
   it('a fetch sent before a like was answered does not undo the like', async () => {
@@ -86,8 +91,11 @@ describe('newsDetail', () => {
     infoCalls()[1].resolve(notice({ content: '', title: '', likeId: 3, favoriteId: undefined }));
     await flushPromises();
     await vi.dynamicImportSettled();
-    expect(wrapper.find('.news-detail__title').text()).toBe('暂无标题');
+    expect(title()).toBe('暂无标题');
     expect(wrapper.find('.kv-rich-text').text()).toBe('暂无内容');
-    expect(wrapper.findAll('.reaction-bar__action').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false']);
+    expect(reactions().map((b) => [b.getAttribute('aria-pressed'), b.getAttribute('aria-label')])).toEqual([
+      ['true', '取消点赞'],
+      ['false', '收藏'],
+    ]);
   });
 });
