@@ -5,6 +5,7 @@ import { req, type ReqOptions } from '@/core/req';
 import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import Authentication from './authentication.vue';
+import { allByRole, allByText, byRole, tapOn, textOf } from '@/test-utils/find';
 
 const LIST = '/app/user-athlete-cert/list/by/user';
 const RECORDS = [
@@ -17,7 +18,10 @@ let requests: ReturnType<typeof controlRequests<ReqOptions>>;
 let screen: ReturnType<typeof mountScreen>;
 let told: unknown[];
 const tell = (list: unknown) => told.push(list);
-const rows = () => screen.wrapper.findAll('.cert-list__row');
+/** The records, each a button read out as its title, its time and its status. */
+const rows = () => allByRole('button', / 提交/, screen.wrapper);
+/** What a row shows, line by line: the title, the time, the status. */
+const lines = (row: HTMLElement) => allByText(/./, row);
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -38,9 +42,9 @@ describe('the certification list', () => {
     expect(requests.calls[0].options).toMatchObject({ url: LIST, method: 'GET', isToast: true });
     requests.answer(LIST, RECORDS);
     await flushPromises();
-    expect(rows().map((r) => r.find('.cert-list__title').text())).toStrictEqual(['2024 中学生 Keltavo比赛选手', '2023 大学生 KOL', '2022 小学生 Keltavo比赛选手']);
-    expect(rows().map((r) => r.find('.cert-list__time').text())).toStrictEqual(['2024-11-02 10:05:00 提交', '2023-06-01 09:00:00 提交', '2022-05-20 18:30:00 提交']);
-    expect(rows().map((r) => [r.find('.cert-list__status').text(), r.find('.cert-list__status').attributes('style')])).toStrictEqual([
+    expect(rows().map((r) => textOf(lines(r)[0]))).toStrictEqual(['2024 中学生 Keltavo比赛选手', '2023 大学生 KOL', '2022 小学生 Keltavo比赛选手']);
+    expect(rows().map((r) => textOf(lines(r)[1]))).toStrictEqual(['2024-11-02 10:05:00 提交', '2023-06-01 09:00:00 提交', '2022-05-20 18:30:00 提交']);
+    expect(rows().map((r) => [textOf(lines(r)[2]), lines(r)[2].getAttribute('style')])).toStrictEqual([
       ['待审核', 'color: #B77917;'],
       ['已通过', 'color: #0D946D;'],
       ['未通过', 'color: #BF2217;'],
@@ -51,9 +55,8 @@ describe('the certification list', () => {
   it('a row opens its record in the form; "认证申请" opens an empty form', async () => {
     requests.answer(LIST, RECORDS);
     await flushPromises();
-    await rows()[2].trigger('click');
-    await flushPromises();
-    await screen.wrapper.findAll('button').find((b) => b.text() === '认证申请')!.trigger('click');
+    await tapOn(rows()[2]);
+    await tapOn(byRole('button', '认证申请', screen.wrapper));
     expect(vi.mocked(navigateTo).mock.calls).toStrictEqual([
       ['/pages/mine/authentication/application/application?id=4'],
       ['/pages/mine/authentication/application/application'],
