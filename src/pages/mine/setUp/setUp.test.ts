@@ -6,12 +6,13 @@ import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
 import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import SetUp from './setUp.vue';
+import { allByRole, byRole, textOf, wrap } from '@/test-utils/find';
 
 const api = { req: requestClient };
 const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;
-const row = (name: string) => wrapper.findAll('.set-up__row').find((r) => r.text() === name)!;
+const row = (name: string) => wrap(byRole('button', name, wrapper));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,7 +28,7 @@ afterEach(() => {
 
 describe('settings', () => {
   it('lists its four entries in order, each with the chevron', () => {
-    expect(wrapper.findAll('.set-up__name').map((n) => n.text())).toStrictEqual(['重置密码', '隐私政策', '退出登录', '注销用户']);
+    expect(allByRole('button', undefined, wrapper).map(textOf)).toStrictEqual(['重置密码', '隐私政策', '退出登录', '注销用户']);
     for (const img of wrapper.findAll('img.set-up__more')) expect(img.attributes('src')).toMatch(/(^|\/)static\/imgs\/more\.png$/);
     expect(wrapper.findAll('img.set-up__more')).toHaveLength(4);
   });

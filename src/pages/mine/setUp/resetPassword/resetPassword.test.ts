@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestClient } from '@/test-utils/requests';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fire, type PageEntry } from '@/platform';
 import { platform } from '@/test-utils/platform';
 import { mountScreen } from '@/test-utils/screen';
 import { NETWORK_FAILED_TEXT } from '@/core/failures';
 import { PASSWORD_RULE_TEXT } from '@/components/form/passwordRule';
 import ResetPassword from './resetPassword.vue';
+import { byLabel, byRole, byText, tapOn, wrap } from '@/test-utils/find';
 
 const api = { req: requestClient };
 const mocks = { ...platform, req: api.req };
 
 let wrapper: VueWrapper;
 let entry: PageEntry;
-const input = (placeholder: string) => wrapper.find(`input[placeholder="${placeholder}"]`);
+const input = (placeholder: string) => wrap(byLabel(placeholder, wrapper) as HTMLInputElement);
+const confirm = () => tapOn(byRole('button', '确 认', wrapper));
 async function submitWith(a: string, b: string): Promise<void> {
   await input('请输入密码').setValue(a);
   await input('请再次输入密码').setValue(b);
-  await wrapper.find('.acc-submit').trigger('click');
-  await flushPromises();
+  await confirm();
 }
 
 beforeEach(() => {
@@ -58,8 +59,7 @@ describe('password change', () => {
     // The sign-in screen covers this one; the user comes back.
     fire(entry, 'hide');
     fire(entry, 'show');
-    await wrapper.find('.acc-submit').trigger('click');
-    await flushPromises();
+    await confirm();
     expect(mocks.req.mock.calls.map(([o]) => o.url)).toStrictEqual(['/v1/user-update-password', '/v1/logout', '/v1/user-update-password', '/v1/logout']);
   });
 
@@ -68,11 +68,11 @@ describe('password change', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await submitWith('New12345', 'New12345');
     expect(mocks.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: NETWORK_FAILED_TEXT }));
-    expect((input('请输入密码').element as HTMLInputElement).value).toBe('New12345');
-    expect((input('请再次输入密码').element as HTMLInputElement).value).toBe('New12345');
+    expect(input('请输入密码').element.value).toBe('New12345');
+    expect(input('请再次输入密码').element.value).toBe('New12345');
   });
 
   it('shows the password rule exactly, both blanks included', () => {
-    expect(wrapper.find('.acc-hint').element.textContent).toBe(PASSWORD_RULE_TEXT);
+    expect(byText(PASSWORD_RULE_TEXT.replace(/\s+/g, ' ').trim(), wrapper).textContent).toBe(PASSWORD_RULE_TEXT);
   });
 });
