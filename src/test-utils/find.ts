@@ -18,6 +18,7 @@ const IMPLICIT_ROLE: Record<string, string> = {
   BUTTON: 'button',
   A: 'link',
   TEXTAREA: 'textbox',
+  LI: 'listitem',
   H1: 'heading',
   H2: 'heading',
   H3: 'heading',

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setRuntimeInfo } from '@/platform';
 import { mountScreen } from '@/test-utils/screen';
 import AboutWe from './aboutWe.vue';
+import { allByText, byText, textOf } from '@/test-utils/find';
 
 let screen: ReturnType<typeof mountScreen>;
 
@@ -18,7 +19,7 @@ describe('about', () => {
     setRuntimeInfo({ version });
     screen = mountScreen(AboutWe, { route: '/pages/mine/aboutWe/aboutWe' });
     await screen.open();
-    expect(screen.wrapper.find('.about__version').text()).toBe(shown);
-    expect(screen.wrapper.find('.about__name').text()).toBe('Keltavo');
+    expect(textOf(byText(/^V /, screen.wrapper))).toBe(shown);
+    expect(allByText('Keltavo', screen.wrapper)).toHaveLength(1);
   });
 });

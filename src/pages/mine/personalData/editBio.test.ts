@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils';
 import { setStorageSync } from '@/platform';
 import { mountScreen } from '@/test-utils/screen';
 import EditBio from './editBio.vue';
+import { byLabel, byText, textOf, wrap } from '@/test-utils/find';
 
 let screen: ReturnType<typeof mountScreen>;
-const count = () => screen.wrapper.find('.edit-bio__count').text();
-const area = () => screen.wrapper.find('textarea');
+const count = () => textOf(byText(/^\d+\/\d+$/, screen.wrapper));
+const area = () => wrap(byLabel('编辑个性签名', screen.wrapper) as HTMLTextAreaElement);
 
 async function open(bio: unknown): Promise<void> {
   setStorageSync('appUser', { id: 1, loginName: 'liming', bio });

@@ -20,6 +20,7 @@ vi.mock('@/platform', async (orig) =>
 );
 
 import AddTopicTag from './addTopicTag.vue';
+import { allByRole, byLabel, textOf, wrap } from '@/test-utils/find';
 
 const URL = '/app/kvoTopic/page/byName';
 let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
@@ -31,9 +32,11 @@ async function openFrom(route: string) {
   await screen.open({});
 }
 const page = (records: unknown[], pages = records.length ? 1 : 0) => ({ records, pages });
-const rows = () => screen.wrapper.findAll('.add-topic-tag__row').map((r) => r.text());
+/** The topics offered, one a row. */
+const items = () => allByRole('listitem', undefined, screen.wrapper);
+const rows = () => items().map(textOf);
 async function type(text: string) {
-  await screen.wrapper.find('input').setValue(text);
+  await wrap(byLabel('话题', screen.wrapper)).setValue(text);
 }
 
 beforeEach(() => {
@@ -70,7 +73,7 @@ describe('tag picker', () => {
     await openFrom('pages/topicSquare/topicSquare');
     requests.answer(URL, page([{ id: 7, topicName: '成语故事' }]));
     await flushPromises();
-    await screen.wrapper.find('.add-topic-tag__row').trigger('click');
+    await wrap(items()[0]).trigger('click');
     expect(nav.opened).toEqual(['/pages/topicSquare/hotTopic/hotTopic?topicId=7']);
     await type('zzz');
     vi.advanceTimersByTime(300);
@@ -90,7 +93,7 @@ describe('tag picker', () => {
     requests.answer(URL, page([]));
     await flushPromises();
     expect(rows()).toEqual(['新话题']);
-    await screen.wrapper.find('.add-topic-tag__row').trigger('click');
+    await wrap(items()[0]).trigger('click');
     expect(chosen).toEqual(['新话题']);
     expect(nav.back).toBe(1);
     expect(nav.opened).toEqual([]);
