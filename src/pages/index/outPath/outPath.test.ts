@@ -6,6 +6,7 @@ import { fire, getSystemInfoSync, type PageEntry, type WebChannel } from '@/plat
 import { useAppStore } from '@/store';
 import OutPath from './outPath.vue';
 import { mountScreen } from '@/test-utils/screen';
+import { allByRole } from '@/test-utils/find';
 
 const channel = vi.hoisted(() => ({
   registerHandler: vi.fn(),
@@ -61,7 +62,7 @@ describe('outPath', () => {
   ])('shows only its bar when the address is %s', async (_what, query) => {
     await open(query);
     expect(frame().exists()).toBe(false);
-    expect(wrapper.find('.kv-navbar__back').exists()).toBe(true);
+    expect(allByRole('button', '返回', wrapper)).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     expect(channel.registerHandler).not.toHaveBeenCalled();
   });

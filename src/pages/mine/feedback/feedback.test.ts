@@ -6,6 +6,7 @@ import { mountScreen } from '@/test-utils/screen';
 import { controlRequests } from '@/test-utils/requests';
 import { ImagePickField } from '@/components/form';
 import Feedback from './feedback.vue';
+import { byLabel, byRole, tapOn, wrap } from '@/test-utils/find';
 
 vi.mock('@/platform', async (orig) =>
   (await import('@/test-utils/platform')).platformWith(orig, {
@@ -17,11 +18,9 @@ const SAVE = '/app/feedback/save';
 let requests: ReturnType<typeof controlRequests<ReqOptions>>;
 let screen: ReturnType<typeof mountScreen>;
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title);
-const submit = async () => {
-  await screen.wrapper.findAll('button').find((b) => b.text() === '提交反馈')!.trigger('click');
-  await flushPromises();
-};
-const fill = (placeholder: string, value: string) => screen.wrapper.find(`[placeholder^="${placeholder}"]`).setValue(value);
+const submit = () => tapOn(byRole('button', '提交反馈', screen.wrapper));
+/** Types into the field whose placeholder starts with `placeholder` (plain words). */
+const fill = (placeholder: string, value: string) => wrap(byLabel(new RegExp(`^${placeholder}`), screen.wrapper)).setValue(value);
 const stored = (path: string) => ({ statusCode: 200, data: JSON.stringify({ status: 0, data: path }), header: {} });
 
 beforeEach(async () => {

@@ -8,13 +8,15 @@ vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | 
 
 import HotTopic from './hotTopic.vue';
 import TopicItem from '../../../community/topic-item/TopicItem.vue';
+import { allByText, textOf } from '@/test-utils/find';
 
 const FEED = '/app/kvoTopicContent/square/page';
 let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
 let screen: ReturnType<typeof mountScreen>;
 
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, userId: 3, content: `帖子${from + i}`, resourceUrl: '' }));
-const shown = () => screen.wrapper.findAll('.topic-item__content').map((c) => c.text());
+/** The posts shown, by their text. */
+const shown = () => allByText(/^帖子\d+$/, screen.wrapper).map(textOf);
 const asked = () => requests.calls.filter((c) => c.url === FEED).map((c) => c.options.data);
 
 beforeEach(() => {
