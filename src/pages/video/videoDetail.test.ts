@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { mountScreen } from '@/test-utils/screen';
 import VideoDetail from './videoDetail.vue';
+import { byRole } from '@/test-utils/find';
 
 const api = { req: requestClient };
 
@@ -33,7 +34,9 @@ describe('the video detail view', () => {
     expect(box.find('.kv-vswiper').exists()).toBe(true);
     expect(w.find('.player-stub').attributes('data-style')).toBe('width: 390px; height: 810px;');
     expect(w.find('.vdetail__status').attributes('style')).toContain('height: 20px');
-    expect(w.find('.vdetail__top .vdetail__back img').attributes('src')).toMatch(/\/static\/imgs\/common\/nav_back_white\.png$/);
+    const back = byRole('button', '返回', w);
+    expect(back.closest('.vdetail__top')).not.toBeNull();
+    expect(back.querySelector('img')?.getAttribute('src')).toMatch(/\/static\/imgs\/common\/nav_back_white\.png$/);
     expect(w.find('.vdetail__bottom').attributes('style')).toContain('height: 34px');
   });
 });
