@@ -35,8 +35,9 @@ export function screenRequests(apiHost: string, webContentHost: HostRef): Record
     '/pages/topicSquare/topicSquare': {
       ...base,
       paths: [SQUARE_FEED, '/stage-api/app/kvoTopic/page/hot/byName?current=1&pageSize=7'],
-      // The first posts' first pictures; their addresses are whole, or on the image store.
-      picture: { path: SQUARE_FEED, host: `${apiHost}/images/`, list: 'records', fields: ['resourceUrl'], count: 2, perItem: 3 },
+      // No post picture early: the largest thing of the first screen is a
+      // post's text, and pictures fetched beside the code only slow it down;
+      // the cards fetch their pictures once they are drawn.
       pictures: [
         './static/imgs/topicSquare/fire.svg',
         mine('user-pic'),

@@ -70,14 +70,13 @@ describe('the first requests of the screens beside the home tab', () => {
     expect(runEarlyScript(hash)).not.toHaveBeenCalled();
   });
 
-  it('the square fetches the first two posts’ first three pictures, the first at high priority', async () => {
-    runEarlyScript('#/pages/topicSquare/topicSquare');
-    await vi.waitFor(() => expect(preloaded().filter(([h]) => h?.startsWith('http://img.test/'))).toHaveLength(3));
-    expect(preloaded().filter(([h]) => h?.startsWith('http://img.test/'))).toEqual([
-      ['http://img.test/a.jpg', 'high'],
-      ['http://img.test/b.jpg', null],
-      ['http://img.test/c.jpg', null],
-    ]);
+  it('the square fetches its icons early but no post picture: the cards fetch those once drawn', async () => {
+    const fetchMock = runEarlyScript('#/pages/topicSquare/topicSquare');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await Promise.all(fetchMock.mock.results.map((r) => r.value));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(preloaded().map(([h]) => h)).toContain('./static/imgs/topicSquare/fire.svg');
+    expect(preloaded().filter(([h]) => h?.startsWith('http://img.test/'))).toEqual([]);
   });
 
   it('the gallery tab fetches the first two covers on the content service', async () => {
