@@ -83,3 +83,20 @@ test('the topic square fetches the pictures near its first screen, and the other
     .poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.topic-item__picture, .topic-item__avatar')).filter((i) => Math.abs(i.getBoundingClientRect().top - innerHeight / 2) < innerHeight / 2 && !i.complete).length))
     .toBe(0);
 });
+
+test('the article reader holds a body picture’s box at the shape its style gives while it loads', async ({ app, page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/uploads\/home\/article1\.jpg$/, async (r) => {
+    await held;
+    await r.continue();
+  });
+  const screen = await app.open(articleRoute(101));
+  const picture = screen.locator('.article__body img').first();
+  await expect(picture).toBeVisible();
+  const before = await picture.evaluate((i) => i.getBoundingClientRect().height);
+  release();
+  await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  const after = await picture.evaluate((i) => i.getBoundingClientRect().height);
+  expect(Math.abs(after - before)).toBeLessThan(1);
+});
