@@ -74,6 +74,7 @@ export default defineConfig({
             },
             // The kit's components are imported by name from its index.
             barrels: [{ id: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/, specifier: /^vant(?:\/es)?$/ }],
+            library: /[\\/]node_modules[\\/]/,
           }),
         },
       },

@@ -4,18 +4,19 @@ import { barrelSources, importedNames, sharedChunkName } from './chunkGroups.ts'
 
 // A small graph: the entry loads screens a, b and c (c not a first screen);
 // a and b share `both`, a and c share `withOther`, b alone has `own`; a and
-// b take one name each from the kit's index.
+// b take one name each from the kit's index; a and c share a kit module.
 const graph: Record<string, { imports?: string[]; dynamic?: string[]; code?: string }> = {
   '/main.ts': { imports: ['/kit/index.mjs'], dynamic: ['/a.vue', '/b.vue', '/c.vue'] },
-  '/a.vue': { imports: ['/both.ts', '/withOther.ts', '/kit/index.mjs'], code: 'import { Field as F } from "vant/es";' },
+  '/a.vue': { imports: ['/both.ts', '/withOther.ts', '/kit/index.mjs', '/kit/id/index.mjs'], code: 'import { Field as F } from "vant/es";' },
   '/b.vue': { imports: ['/both.ts', '/own.ts', '/kit/index.mjs'], code: 'import { Field } from "vant/es"; import { type X } from "vant";' },
-  '/c.vue': { imports: ['/withOther.ts'] },
+  '/c.vue': { imports: ['/withOther.ts', '/kit/id/index.mjs'] },
   '/both.ts': {},
   '/own.ts': {},
   '/withOther.ts': {},
   '/kit/index.mjs': { imports: ['/kit/field/index.mjs', '/kit/picker/index.mjs'], code: 'import { Field } from "./field/index.mjs";\nimport { Picker } from "./picker/index.mjs";' },
   '/kit/field/index.mjs': {},
   '/kit/picker/index.mjs': {},
+  '/kit/id/index.mjs': {},
 };
 
 const ctx: ChunkingContext = {
@@ -33,6 +34,7 @@ describe('shared chunks', () => {
   const name = sharedChunkName({
     firstScreens: { a: '/a.vue', b: '/b.vue' },
     barrels: [{ id: /\/kit\/index\.mjs$/, specifier: /^vant(?:\/es)?$/ }],
+    library: /^\/kit\//,
   });
   it.each([
     ['/both.ts', 'shared-a-b'],
@@ -44,6 +46,8 @@ describe('shared chunks', () => {
     // Through the kit's index, only the names taken.
     ['/kit/field/index.mjs', 'shared-a-b'],
     ['/kit/picker/index.mjs', null],
+    // A library module shared with a screen opened from inside the app: apart from the app's own.
+    ['/kit/id/index.mjs', 'shared-a+lib'],
   ])('%s goes to %s', (id, chunk) => {
     expect(name(id, ctx)).toBe(chunk);
   });

@@ -16,6 +16,12 @@ export interface ChunkGroupOptions {
    * that imports names from one reaches only the modules of those names.
    */
   barrels?: { id: RegExp; specifier: RegExp }[];
+  /**
+   * Library modules (the control kit's parts): shared with screens opened
+   * inside the app too, they go apart from the app's own, so that such a
+   * screen taking a small part of the kit does not load a first screen's parts.
+   */
+  library?: RegExp;
 }
 
 const IMPORT_NAMES = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
@@ -124,7 +130,8 @@ export function sharedChunkName(options: ChunkGroupOptions): CodeSplittingNameFu
     // Kept apart from what only first screens share, so that a screen opened
     // from inside the app does not load a first screen's own parts.
     const others = [...by].some((root) => !firstRoots.has(root));
-    return `shared-${key.join('-')}${others ? '+' : ''}`;
+    const library = others && !!options.library?.test(id);
+    return `shared-${key.join('-')}${others ? '+' : ''}${library ? 'lib' : ''}`;
   };
 }
 

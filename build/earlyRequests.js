@@ -4,7 +4,8 @@
 // request client would send, and leaves each pending reply where the
 // platform's HTTP layer takes it (once) for the same address and headers. An
 // address may name a query value of the screen's route as {name}: it is sent
-// only when the route carries that value as a plain number. When the reply
+// only when the route carries that value as a plain number; a path given as
+// {path, when} only when the route's query has each value of `when`. When the reply
 // that lists the screen's first pictures comes, those are fetched at once, as
 // the screen will draw them. Kept to old syntax and free of dependencies; any
 // fault leaves the app to send its requests itself.
@@ -64,21 +65,28 @@ function earlyRequests(cfg) {
       return missing ? '' : out;
     };
     var shown = cfg.picture;
-    // The first pictures a reply lists: a field holds one address or several joined by ",".
+    var pathOf = function (spec) {
+      if (typeof spec === 'string') return spec;
+      for (var w in spec.when) if (query[w] !== spec.when[w]) return '';
+      return spec.path;
+    };
+    // The first pictures a reply lists (or, with list "", the reply's record
+    // itself): a field holds one address or several joined by ",".
     var picturesOf = function (body) {
-      var items = body && body.data && body.data[shown.list || 'list'];
+      var data = body && body.data;
+      var items = shown.list === '' ? (data ? [data] : null) : data && data[shown.list || 'list'];
       var out = [];
       for (var a = 0; a < Math.min(shown.count || 1, items ? items.length : 0); a++) {
         for (var f = 0; f < (shown.fields || ['path']).length; f++) {
           var v = items[a] && items[a][(shown.fields || ['path'])[f]];
-          var parts = typeof v === 'string' && v ? v.split(',').slice(0, shown.perItem || 1) : [];
+          var parts = typeof v === 'string' && v ? v.split(',').map(function (p) { return p.trim(); }).filter(Boolean).slice(0, shown.perItem || 1) : [];
           for (var b = 0; b < parts.length; b++) out.push(/^https?:/.test(parts[b]) ? parts[b] : hostOf(shown.host) + parts[b]);
         }
       }
       return out;
     };
     for (var i = 0; i < cfg.paths.length; i++) {
-      var path = fill(cfg.paths[i]);
+      var path = fill(pathOf(cfg.paths[i]));
       if (!path) continue;
       var url = api + path;
       // The whole reply, read here, so that the screen's first render can have it.
@@ -94,7 +102,7 @@ function earlyRequests(cfg) {
       // A failure is the app's to see when it takes the reply, not an unhandled one here.
       reply.catch(function () {});
       list.push({ url: url, method: 'GET', header: header, at: Date.now(), reply: reply });
-      if (shown && cfg.paths[i] === shown.path) {
+      if (shown && pathOf(cfg.paths[i]) === shown.path) {
         reply
           .then(function (r) {
             var found = picturesOf(r.status === 200 ? JSON.parse(r.text) : null);

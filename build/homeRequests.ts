@@ -12,15 +12,20 @@ export interface EarlyRequests {
   global: string;
   /** The service host; empty for the app's own origin. */
   api: string;
-  /** Addresses below the service host, each sent as a GET; "{name}" takes the route's query value `name` when it is a number. */
-  paths: string[];
+  /**
+   * Addresses below the service host, each sent as a GET (one given twice is
+   * sent twice, for a screen that asks twice as it opens); "{name}" takes the
+   * route's query value `name` when it is a number; one given with `when` is
+   * sent only when the route's query has each of those values.
+   */
+  paths: (string | { path: string; when: Record<string, string> })[];
   /** Fixed headers, as the request client sends them. */
   header: Record<string, string>;
   /** Token headers: header name to the storage key whose JSON text holds the token. */
   tokens: Record<string, string>;
   /**
    * The reply that lists the screen's first pictures: of `data[list]` (default
-   * "list") the first `count` items (default 1), of each the `fields` (default
+   * "list"; with "" the one record `data`) the first `count` items (default 1), of each the `fields` (default
    * "path"), each one address or several joined by "," of which the first
    * `perItem` (default 1); an address not starting with a scheme is on `host`.
    * The first found is the screen's largest picture.

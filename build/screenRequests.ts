@@ -22,6 +22,8 @@ function tabBar(selected: number): string[] {
 /** The topic square's first feed ("全部") and its hot topics, as the screen asks for them. */
 export const SQUARE_FEED = '/stage-api/app/kvoTopicContent/square/page?current=1&pageSize=15&pages=1';
 
+const CLUB_GALLERY = '/stage-api/app/kvoGallery/info/{id}';
+
 export function screenRequests(apiHost: string, webContentHost: HostRef): Record<string, EarlyRequests> {
   const base = {
     global: EARLY_REPLIES_GLOBAL,
@@ -35,8 +37,9 @@ export function screenRequests(apiHost: string, webContentHost: HostRef): Record
     '/pages/topicSquare/topicSquare': {
       ...base,
       paths: [SQUARE_FEED, '/stage-api/app/kvoTopic/page/hot/byName?current=1&pageSize=7'],
-      // The first posts' first pictures; their addresses are whole, or on the image store.
-      picture: { path: SQUARE_FEED, host: `${apiHost}/images/`, list: 'records', fields: ['resourceUrl'], count: 2, perItem: 3 },
+      // No post picture early: the largest thing of the first screen is a
+      // post's text, and pictures fetched beside the code only slow it down;
+      // the cards fetch their pictures once they are drawn.
       pictures: [
         './static/imgs/topicSquare/fire.svg',
         mine('user-pic'),
@@ -70,7 +73,17 @@ export function screenRequests(apiHost: string, webContentHost: HostRef): Record
       picture: { path: '/keltavo-api/newapi/app/news/gallery/coid/734//p/1/limit/20', host: `${apiHost}/keltavo-api`, list: 'list', fields: ['coverUrl'], count: 2 },
       pictures: tabBar(3),
     },
-    '/pages/index/news/newsDetail': { ...base, paths: ['/stage-api/app/kvoNotice/info/{id}'] },
+    // The reader asks for its notice twice as it opens (on load, then on show).
+    '/pages/index/news/newsDetail': {
+      ...base,
+      paths: ['/stage-api/app/kvoNotice/info/{id}', '/stage-api/app/kvoNotice/info/{id}'],
+    },
+    // A club gallery (code "3") is one record whose pictures come joined by ","; the first row is fetched once it is in.
+    '/pages/index/imageGallery/imageGallery': {
+      ...base,
+      paths: [{ path: CLUB_GALLERY, when: { resourceType: '3' } }],
+      picture: { path: CLUB_GALLERY, host: '', list: '', fields: ['imageUrls'], perItem: 3 },
+    },
     '/pages/index/article/article': { ...base, paths: ['/keltavo-api/newapi/app/news/detail/{id}'] },
   };
 }

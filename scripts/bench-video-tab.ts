@@ -3,6 +3,9 @@
 // from lifting the finger to the first frame of the new video (after the
 // feed's 300 ms switch step, and from that step on), the longest task while
 // swiping, the JS heap before and after, and the most video elements alive.
+// Two moments per swipe: the new video's first frame on the screen (a frame
+// a neighbour slide had already decoded counts as soon as the slide is in
+// view) and the start of its playback (its first frame presented while playing).
 //
 //   npx vite build && npx tsx scripts/bench-video-tab.ts   (BENCH_PORT, CHROMIUM_PATH)
 import { fileURLToPath } from 'node:url';
@@ -58,6 +61,7 @@ try {
   await page.evaluate(() => ((window as unknown as { __probe: Probe }).__probe.longTasks.length = 0));
 
   const frames: number[] = [];
+  const firstShown: number[] = [];
   const heaps: number[] = [];
   let k = 0;
   let dir = 1;
@@ -73,27 +77,34 @@ try {
     await new Promise((r) => setTimeout(r, 100));
     await send('touchEnd', to);
     k += dir;
-    // Time from the finger's lift to the first frame presented by the new current video.
-    const ms = await page.evaluate(
+    // From the finger's lift: the first animation frame with the new video on
+    // the screen holding a decoded frame, and its first frame presented while playing.
+    const [seen, ms] = await page.evaluate(
       (id) =>
-        new Promise<number>((resolve) => {
+        new Promise<[number, number]>((resolve) => {
           const probe = (window as unknown as { __probe: Probe }).__probe;
           const started = performance.now();
-          const look = () => {
+          let shown = -1;
+          const look = (now: number) => {
             const v = document.querySelector<HTMLVideoElement>(`video#${id}`);
+            if (v && shown < 0 && v.readyState >= 2) {
+              const r = v.getBoundingClientRect();
+              if (r.top < innerHeight / 2 && r.bottom > innerHeight / 2) shown = now - probe.lastLift;
+            }
             if (v && !v.paused && v.currentTime > 0 && v.readyState >= 2) {
-              if ('requestVideoFrameCallback' in v) v.requestVideoFrameCallback((now) => resolve(now - probe.lastLift));
-              else resolve(performance.now() - probe.lastLift);
+              if ('requestVideoFrameCallback' in v) v.requestVideoFrameCallback((t) => resolve([shown < 0 ? t - probe.lastLift : shown, t - probe.lastLift]));
+              else resolve([shown < 0 ? performance.now() - probe.lastLift : shown, performance.now() - probe.lastLift]);
               return;
             }
-            if (performance.now() - started > 3000) return resolve(-1);
+            if (performance.now() - started > 3000) return resolve([shown, -1]);
             requestAnimationFrame(look);
           };
-          look();
+          requestAnimationFrame(look);
         }),
       `videoPlayer_${k}`,
     );
     frames.push(ms);
+    if (seen >= 0) firstShown.push(seen);
     if ((s + 1) % 25 === 0) heaps.push(await heap());
   }
   const heapAfter = await heap();
@@ -111,8 +122,13 @@ try {
   const mb = (b: number) => (b / 1048576).toFixed(2);
   console.log(`feed of ${count} slides, ${SWIPES} swipes, ${played.length} reached a playing video (the others have no play address)`);
   console.log(
-    `lift to first frame: median ${pct(50).toFixed(0)} ms, p90 ${pct(90).toFixed(0)} ms, max ${played[played.length - 1].toFixed(0)} ms;` +
+    `lift to playback start (first frame presented while playing): median ${pct(50).toFixed(0)} ms, p90 ${pct(90).toFixed(0)} ms, max ${played[played.length - 1].toFixed(0)} ms;` +
       ` after the ${SWITCH_STEP_MS} ms switch step: median ${(pct(50) - SWITCH_STEP_MS).toFixed(0)} ms`,
+  );
+  const shownSorted = firstShown.sort((a, b) => a - b);
+  const shownPct = (p: number) => shownSorted[Math.min(shownSorted.length - 1, Math.floor((shownSorted.length * p) / 100))];
+  console.log(
+    `lift to the new video's first frame on the screen: median ${shownPct(50).toFixed(0)} ms, p90 ${shownPct(90).toFixed(0)} ms, max ${shownSorted[shownSorted.length - 1].toFixed(0)} ms (${shownSorted.length} swipes)`,
   );
   console.log(`long tasks while swiping: ${probe.longTasks.length}, longest ${Math.max(0, ...probe.longTasks).toFixed(0)} ms`);
   console.log(`JS heap after GC: ${mb(heapBefore)} MB before, every 25 swipes ${heaps.map(mb).join(', ')} MB, ${mb(heapAfter)} MB after`);

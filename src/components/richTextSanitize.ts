@@ -37,6 +37,25 @@ export function rpxToCss(style: string): string {
 // Fixed or sticky boxes from service markup would float over the app's own bars.
 const PINNED = /(^|;)\s*position\s*:\s*(fixed|sticky)[^;]*/gi;
 
+/** One length of a style, in the screen unit or px, as a number. */
+function styleLength(style: string, prop: 'width' | 'height'): number | null {
+  const m = new RegExp(`(?:^|;)\\s*${prop}\\s*:\\s*(\\d+(?:\\.\\d+)?)(?:rpx|px)\\s*(?:;|$)`, 'i').exec(style);
+  const n = m ? Number(m[1]) : 0;
+  return n > 0 ? n : null;
+}
+
+/**
+ * A picture whose style gives both its width and height keeps that shape
+ * while it loads, even where a screen lets pictures take the column's width
+ * with an automatic height: the text under it does not move when it comes.
+ */
+function keepShape(el: Element, style: string): string {
+  if (el.tagName !== 'IMG' || /aspect-ratio/i.test(style)) return style;
+  const w = styleLength(style, 'width');
+  const h = styleLength(style, 'height');
+  return w && h ? `${style.replace(/;?\s*$/, ';')}aspect-ratio:auto ${w} / ${h}` : style;
+}
+
 let purifier: Purifier | null = null;
 
 function instance(): Purifier {
@@ -57,7 +76,7 @@ function instance(): Purifier {
     }
     const style = el.getAttribute('style');
     if (style !== null) {
-      const next = rpxToCss(style).replace(PINNED, '$1');
+      const next = rpxToCss(keepShape(el, style)).replace(PINNED, '$1');
       if (next.trim()) el.setAttribute('style', next);
       else el.removeAttribute('style');
     }

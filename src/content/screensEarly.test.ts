@@ -9,7 +9,7 @@ import { fetchHotTopics, fetchSquareFeed } from '../community/api';
 import { fetchCertifications } from '../userCentre/certification';
 import { fetchArticle } from './home';
 import { fetchNotice } from './notices';
-import { fetchGalleryColumnPage } from './galleries';
+import { fetchClubGallery, fetchGalleryColumnPage } from './galleries';
 import { getVideoCategories, getVideoFeedPage } from '../video/api';
 import { EARLY_REPLIES_GLOBAL } from '../platform/earlyReplies';
 
@@ -24,7 +24,9 @@ function replyFor(url: string): Response {
     ? { records: POSTS, pages: 2 }
     : url.includes('/videomenu?') || url.endsWith('/videomenu')
       ? { list: [] }
-      : { list: [{ id: 1, coverUrl: '/uploads/gallery/first.jpg' }, { id: 2, coverUrl: '/uploads/gallery/second.jpg' }, { id: 3, coverUrl: '/uploads/gallery/third.jpg' }], records: [], id: 1 };
+      : url.includes('/kvoGallery/info/')
+        ? { id: 2, imageUrls: 'http://img.test/g1.jpg, http://img.test/g2.jpg,, http://img.test/g3.jpg, http://img.test/g4.jpg' }
+        : { list: [{ id: 1, coverUrl: '/uploads/gallery/first.jpg' }, { id: 2, coverUrl: '/uploads/gallery/second.jpg' }, { id: 3, coverUrl: '/uploads/gallery/third.jpg' }], records: [], id: 1 };
   return new Response(JSON.stringify({ code: 0, status: 0, data }), { status: 200 });
 }
 
@@ -53,7 +55,8 @@ describe('the first requests of the screens beside the home tab', () => {
     ['the mine tab', '#/pages/mine/mine', () => [fetchCertifications()]],
     ['the video tab', '#/pages/video/videoPage', () => [getVideoCategories(), getVideoFeedPage({ currentId: 20, page: 1, size: 10 })]],
     ['the gallery tab', '#/pages/picList/pictureList', () => [fetchGalleryColumnPage(1)]],
-    ['the news reader', '#/pages/index/news/newsDetail?id=1', () => [fetchNotice('1')]],
+    ['the news reader (load, then show)', '#/pages/index/news/newsDetail?id=1', () => [fetchNotice('1'), fetchNotice('1')]],
+    ['a club gallery', '#/pages/index/imageGallery/imageGallery?id=2&resourceType=3', () => [fetchClubGallery('2')]],
     ['the article reader', '#/pages/index/article/article?id=101&saveHistory=1', () => [fetchArticle('101')]],
   ])('%s: its first calls take the early replies and send nothing again', async (_n, hash, calls) => {
     const fetchMock = runEarlyScript(hash);
@@ -66,17 +69,27 @@ describe('the first requests of the screens beside the home tab', () => {
   it.each([
     ['no id', '#/pages/index/news/newsDetail'],
     ['an id that is not a number', '#/pages/index/news/newsDetail?id=1%2F..'],
+    ['a gallery code other than a club gallery’s', '#/pages/index/imageGallery/imageGallery?id=2&resourceType=13'],
   ])('a reader opened with %s sends nothing early', (_n, hash) => {
     expect(runEarlyScript(hash)).not.toHaveBeenCalled();
   });
 
-  it('the square fetches the first two posts’ first three pictures, the first at high priority', async () => {
-    runEarlyScript('#/pages/topicSquare/topicSquare');
-    await vi.waitFor(() => expect(preloaded().filter(([h]) => h?.startsWith('http://img.test/'))).toHaveLength(3));
-    expect(preloaded().filter(([h]) => h?.startsWith('http://img.test/'))).toEqual([
-      ['http://img.test/a.jpg', 'high'],
-      ['http://img.test/b.jpg', null],
-      ['http://img.test/c.jpg', null],
+  it('the square fetches its icons early but no post picture: the cards fetch those once drawn', async () => {
+    const fetchMock = runEarlyScript('#/pages/topicSquare/topicSquare');
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await Promise.all(fetchMock.mock.results.map((r) => r.value));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(preloaded().map(([h]) => h)).toContain('./static/imgs/topicSquare/fire.svg');
+    expect(preloaded().filter(([h]) => h?.startsWith('http://img.test/'))).toEqual([]);
+  });
+
+  it('a club gallery fetches its first row of pictures, the first at high priority', async () => {
+    runEarlyScript('#/pages/index/imageGallery/imageGallery?id=2&resourceType=3');
+    await vi.waitFor(() => expect(preloaded()).toHaveLength(3));
+    expect(preloaded()).toEqual([
+      ['http://img.test/g1.jpg', 'high'],
+      ['http://img.test/g2.jpg', null],
+      ['http://img.test/g3.jpg', null],
     ]);
   });
 

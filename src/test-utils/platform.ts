@@ -85,6 +85,11 @@ function recorders() {
     getSystemInfoSync: vi.fn((): SystemInfo => ({ ...PHONE, safeAreaInsets: { ...PHONE.safeAreaInsets } })),
     onWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.add(fn)),
     offWindowResize: vi.fn((fn: ResizeFn) => void resizeFns.delete(fn)),
+    // There is no layout here: every element is near the visible part at once.
+    whenNearView: vi.fn((_el: Element, onNear: () => void) => {
+      onNear();
+      return () => {};
+    }),
   };
 }
 

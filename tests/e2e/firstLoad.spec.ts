@@ -58,3 +58,45 @@ test('the topic square’s first screen does not move as its posts and, later, i
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.getBoundingClientRect().top > innerHeight || i.complete));
   expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.01);
 });
+
+test('the topic square fetches the pictures near its first screen, and the others as the feed is scrolled to them', async ({ app, page }) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/images/')) pictures.push(r.url());
+  });
+  const screen = await app.open(topicSquareRoute());
+  await expect(screen.locator('.topic-item').nth(5)).toBeAttached();
+  const far = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.topic-item__picture, .topic-item__avatar'))
+        .filter((i) => i.getBoundingClientRect().top > innerHeight + 600)
+        .map((i) => i.getAttribute('src')),
+    );
+  await page.waitForFunction(() => Array.from(document.images).every((i) => i.getBoundingClientRect().top > innerHeight || i.complete));
+  const farBefore = await far();
+  expect(farBefore.length).toBeGreaterThan(5);
+  expect(farBefore.every((src) => src === null)).toBe(true);
+  const atFirst = pictures.length;
+  await screen.locator('.topic-square__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => pictures.length).toBeGreaterThan(atFirst);
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.topic-item__picture, .topic-item__avatar')).filter((i) => Math.abs(i.getBoundingClientRect().top - innerHeight / 2) < innerHeight / 2 && !i.complete).length))
+    .toBe(0);
+});
+
+test('the article reader holds a body picture’s box at the shape its style gives while it loads', async ({ app, page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/uploads\/home\/article1\.jpg$/, async (r) => {
+    await held;
+    await r.continue();
+  });
+  const screen = await app.open(articleRoute(101));
+  const picture = screen.locator('.article__body img').first();
+  await expect(picture).toBeVisible();
+  const before = await picture.evaluate((i) => i.getBoundingClientRect().height);
+  release();
+  await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  const after = await picture.evaluate((i) => i.getBoundingClientRect().height);
+  expect(Math.abs(after - before)).toBeLessThan(1);
+});

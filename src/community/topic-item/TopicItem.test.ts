@@ -15,6 +15,7 @@ vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | 
 
 import TopicItem from './TopicItem.vue';
 import { loadSanitizer } from '@/components/richTextLoader';
+import { loadPostMenus } from './postMenus';
 
 let requests: ReturnType<typeof controlRequests<{ url: string; data?: Record<string, unknown> }>>;
 let wrapper: VueWrapper;
@@ -45,8 +46,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// Rich text is drawn once its sanitiser has arrived; have it here before the screens.
-beforeAll(() => loadSanitizer());
+// Rich text is drawn once its sanitiser has arrived, the menu and dialogs once
+// theirs have; have them here as a phone has them by the first tap.
+beforeAll(() => Promise.all([loadSanitizer(), loadPostMenus()]));
 describe('TopicItem', () => {
   it('signed out: the follow button shows, no post is own, and like, follow and report ask for sign-in', async () => {
     card(post({ userId: 1 }));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recorded } from '@/test-utils/platform';
 import { flushPromises } from '@vue/test-utils';
 import { setStorageSync } from '@/platform';
@@ -12,6 +12,10 @@ const toasts = recorded.titles;
 vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | null | undefined) => html ?? '' }));
 
 import TopicSquare from './topicSquare.vue';
+import { loadPostMenus } from '@/community/topic-item/postMenus';
+
+// The post cards' menu comes in a chunk of its own; have it here as a phone has it by the first tap.
+beforeAll(() => loadPostMenus());
 
 const ALL = '/app/kvoTopicContent/square/page';
 const HOT = '/app/kvoTopic/page/hot/byName';

@@ -27,6 +27,7 @@ vi.mock('@/components/richTextSanitize', () => ({ sanitizeHtml: (html: string | 
 
 import Personal from './topicPersonalHomePage.vue';
 import { loadSanitizer } from '@/components/richTextLoader';
+import { loadPostMenus } from '@/community/topic-item/postMenus';
 
 const INFO = '/app/home/user/info/1';
 const POSTS = '/app/home/user/topicContents/page';
@@ -59,7 +60,7 @@ afterEach(() => {
 });
 
 // Rich text is drawn once its sanitiser has arrived; have it here before the screens.
-beforeAll(() => loadSanitizer());
+beforeAll(() => Promise.all([loadSanitizer(), loadPostMenus()]));
 describe('personal topic page', () => {
   it('without userId: "加载中...", 0 and 0, the empty state, and nothing sent', async () => {
     screen = mountScreen(Personal, { route: '/pages/mine/topicPersonalHomePage/topicPersonalHomePage' });

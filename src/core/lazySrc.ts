@@ -1,0 +1,40 @@
+// `v-lazy-src="address"` on an <img>: the address goes into `src` once the
+// picture comes near the visible part of its scroll pane, so a long feed
+// fetches the pictures of its first screen first and the others as they are
+// scrolled to. A picture already near takes a new address at once.
+import type { Directive } from 'vue';
+import { whenNearView } from '@/platform';
+
+interface Lazy {
+  want: string;
+  near: boolean;
+  stop: () => void;
+}
+
+const state = new WeakMap<HTMLImageElement, Lazy>();
+
+function place(el: HTMLImageElement, lazy: Lazy): void {
+  if (lazy.want) el.setAttribute('src', lazy.want);
+  else el.removeAttribute('src');
+}
+
+export const vLazySrc: Directive<HTMLImageElement, string | null | undefined> = {
+  mounted(el, { value }) {
+    const lazy: Lazy = { want: value ?? '', near: false, stop: () => {} };
+    state.set(el, lazy);
+    lazy.stop = whenNearView(el, () => {
+      lazy.near = true;
+      place(el, lazy);
+    });
+  },
+  updated(el, { value }) {
+    const lazy = state.get(el);
+    if (!lazy || lazy.want === (value ?? '')) return;
+    lazy.want = value ?? '';
+    if (lazy.near) place(el, lazy);
+  },
+  beforeUnmount(el) {
+    state.get(el)?.stop();
+    state.delete(el);
+  },
+};
