@@ -117,6 +117,18 @@ function atEnd(page: Page): Promise<boolean> {
   });
 }
 
+/** A finger drawn 500 px up the screen in 160 ms. */
+async function flick(cdp: CDPSession): Promise<void> {
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await send('touchStart', 700);
+  for (let i = 1; i <= 10; i++) {
+    await send('touchMove', 700 - i * 50);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await send('touchEnd', 200);
+}
+
 interface Reply {
   current: number;
   at: number;
@@ -145,19 +157,24 @@ async function scrollThrough(page: Page, cdp: CDPSession, replies: Reply[], page
   const settle = () => new Promise((r) => setTimeout(r, 150));
   const startAt = await page.evaluate(() => performance.now());
   try {
-    while (!replies.length) await settle();
+    for (let i = 0; !replies.length; i++) {
+      if (i > 100) throw new Error('the list\'s first page never came');
+      await settle();
+    }
     await settle();
     heaps.push({ label: 'start (page 1)', bytes: await heap(page, cdp) });
     let idle = 0;
     let middleTaken = false;
+    let shownPages = 0;
     while (true) {
       const got = replies.length;
-      if (!middleTaken && got >= Math.ceil(pages / 2) && (await atEnd(page))) {
+      if (got !== shownPages) process.stderr.write(`  page ${(shownPages = got)}\r`);
+      if (!middleTaken && got >= Math.ceil(pages / 2)) {
         heaps.push({ label: `middle (page ${got})`, bytes: await heap(page, cdp) });
         middleTaken = true;
       }
       if (got >= pages && (await atEnd(page))) break;
-      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 650, yDistance: -500, speed: 1500, gestureSourceType: 'touch' });
+      await flick(cdp);
       await settle();
       // Ended: at the bottom with no new page for a while.
       idle = replies.length === got && (await atEnd(page)) ? idle + 1 : 0;
@@ -198,11 +215,11 @@ try {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, storage);
 
-  // The topic square, its first tab (recommended).
+  // The topic square on its opening tab (全部).
   {
     const page = await context.newPage();
     const cdp = await openProbe(page);
-    const replies = collect(page, '/app/kvoTopicContent/square/page/recommend');
+    const replies = collect(page, '/app/kvoTopicContent/square/page');
     await page.goto(`${standin.appOrigin}/#/pages/topicSquare/topicSquare`);
     const run = await scrollThrough(page, cdp, replies, SQUARE_PAGES);
     report('topic square', run, await longTasks(page, run.startAt, run.endAt));
