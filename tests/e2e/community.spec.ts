@@ -20,6 +20,24 @@ async function scrollToEnd(area: Locator): Promise<void> {
   await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+test('the square draws only the cards near the screen, in their places and gaps as always', async ({ app }) => {
+  const screen = await app.open(SQUARE);
+  const cards = screen.locator('.topic-item');
+  await expect(cards).toHaveCount(15);
+  // Cards far below are not laid out, so the indicator closing after a page does not lay out the whole feed.
+  const drawn = () => cards.evaluateAll((els) => els.map((el) => el.checkVisibility({ contentVisibilityAuto: true })));
+  const first = await drawn();
+  expect(first[0]).toBe(true);
+  expect(first[14]).toBe(false);
+  // Each card still ends where the next one starts, its bottom margin apart.
+  const gaps = await cards.evaluateAll((els) =>
+    els.slice(1, 3).map((el, i) => Math.abs(el.getBoundingClientRect().top - els[i].getBoundingClientRect().bottom - parseFloat(getComputedStyle(els[i]).marginBottom)) < 0.5),
+  );
+  expect(gaps).toEqual([true, true]);
+  await scrollToEnd(screen.locator('.topic-square__scroll'));
+  await expect.poll(async () => (await drawn())[14]).toBe(true);
+});
+
 test('the square pages "全部" with the whole paging record and switches feeds', async ({ app, standin, page }) => {
   const screen = await app.open(SQUARE, { storage: signedIn(standin) });
   const cards = screen.locator('.topic-item');
