@@ -11,22 +11,14 @@
 // every news item, gallery and video the stand-in has for user 1.
 //
 //   npx vite build && npx tsx scripts/bench-long-session.ts   (BENCH_PORT, CHROMIUM_PATH)
-import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { createStandin } from '../standin/server.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { startBench } from './benchSetup.ts';
 import { signedIn } from '../tests/e2e/session.ts';
 
 const SQUARE_PAGES = 20;
 const SQUARE_PAGE_SIZE = 15;
 const FAVOURITE_PAGES = 10;
-const port = Number(process.env.BENCH_PORT) || 7300;
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-
-const standin = await createStandin({ port, distDir });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-});
+const { standin, browser } = await startBench(7300);
 
 interface Probe {
   longTasks: { start: number; duration: number }[];

@@ -8,22 +8,13 @@
 // JS heap after GC before, during and after, and the most video elements alive.
 //
 //   npx vite build && npx tsx scripts/bench-video-tab.ts   (BENCH_PORT, BENCH_TAG, BENCH_SWIPES, CHROMIUM_PATH)
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { createStandin } from '../standin/server.ts';
+import { startBench } from './benchSetup.ts';
 
 const SWIPES = Number(process.env.BENCH_SWIPES) || 100;
 const SWITCH_STEP_MS = 300;
 // The column of all videos: the stand-in's longest feed (three pages).
 const TAG = process.env.BENCH_TAG || '733';
-const port = Number(process.env.BENCH_PORT) || 7290;
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-
-const standin = await createStandin({ port, distDir });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-});
+const { standin, browser } = await startBench(7290);
 
 interface Probe {
   longTasks: number[];
