@@ -44,13 +44,20 @@ export interface EarlyRequests {
 
 const BANNERS = '/keltavo-api/newapi/app/news/list/coid/688/p/1/limit/10';
 
-export function homeRequests(apiHost: string, webContentHost: HostRef): EarlyRequests {
+/** What every screen's early requests share: the reply global, the host and the request client's headers. */
+export function clientRequests(apiHost: string): Omit<EarlyRequests, 'paths'> {
   return {
     global: EARLY_REPLIES_GLOBAL,
     api: apiHost,
-    paths: ['/keltavo-api/newapi/app/news/index/p/1/limit/10', BANNERS, '/stage-api/app/kvoVoteContent/info'],
     header: { 'Content-Type': 'application/json' },
     tokens: { 'app-token': StorageKey.accessToken, Authorization: StorageKey.appToken },
+  };
+}
+
+export function homeRequests(apiHost: string, webContentHost: HostRef): EarlyRequests {
+  return {
+    ...clientRequests(apiHost),
+    paths: ['/keltavo-api/newapi/app/news/index/p/1/limit/10', BANNERS, '/stage-api/app/kvoVoteContent/info'],
     // The first banner is the tab's largest picture.
     picture: { path: BANNERS, host: webContentHost },
     // The tab bar's icons (home as the logo), the scan icon and the entry grid.

@@ -2,9 +2,7 @@
 // the other tabs and the readers, as each screen's first calls send them, and
 // the pictures each draws at once. index.html sends those of the opening
 // screen before the entry runs (earlyRequests.js).
-import { StorageKey } from '../src/core/storageKeys';
-import { EARLY_REPLIES_GLOBAL } from '../src/platform/earlyReplies';
-import { homeRequests, type EarlyRequests, type HostRef } from './homeRequests';
+import { clientRequests, homeRequests, type EarlyRequests, type HostRef } from './homeRequests';
 
 const common = './static/imgs/common/';
 /** The tab bar's icons with entry `selected` chosen; the video tab's dark bar shows them all white. */
@@ -20,17 +18,12 @@ function tabBar(selected: number): string[] {
 }
 
 /** The topic square's first feed ("全部") and its hot topics, as the screen asks for them. */
-export const SQUARE_FEED = '/stage-api/app/kvoTopicContent/square/page?current=1&pageSize=15&pages=1';
+const SQUARE_FEED = '/stage-api/app/kvoTopicContent/square/page?current=1&pageSize=15&pages=1';
 
 const CLUB_GALLERY = '/stage-api/app/kvoGallery/info/{id}';
 
 export function screenRequests(apiHost: string, webContentHost: HostRef): Record<string, EarlyRequests> {
-  const base = {
-    global: EARLY_REPLIES_GLOBAL,
-    api: apiHost,
-    header: { 'Content-Type': 'application/json' },
-    tokens: { 'app-token': StorageKey.accessToken, Authorization: StorageKey.appToken },
-  };
+  const base = clientRequests(apiHost);
   const mine = (name: string) => `./static/imgs/mine/${name}.png`;
   return {
     '/pages/index/index': homeRequests(apiHost, webContentHost),
