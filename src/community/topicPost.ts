@@ -101,12 +101,6 @@ export function getFullContentWithButton(content: unknown): string {
   return textOf(content) + COLLAPSE;
 }
 
-/** Whether the text needs a cut at all. */
-export function isLongContent(content: unknown): boolean {
-  const text = textOf(content);
-  return !!text && visibleLength(text) > CUT_LENGTH;
-}
-
 /** Milliseconds of a creation time: a number as it is, a text read as local time. */
 function timeOf(value: string | number): number {
   if (typeof value === 'number') return value;
