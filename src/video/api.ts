@@ -7,7 +7,7 @@ import { textOf } from '../core/reply';
 import { done, noReply, refused, type Result } from '../core/result';
 import { isSignedIn } from '@/core/session';
 import { logFailure } from '@/core/failures';
-import { handleOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/reactions/match';
+import { favoriteStatusOf, handleOf, likeStatusOf, type FavoriteStatus, type IdMatch, type LikeStatus } from '@/reactions/match';
 import { ResourceType, getFavoriteStatus, getLikeStatus, type ResourceTypeCode } from '@/reactions/api';
 import { isVideoId } from '@/video/videoId';
 import type { DetailBuilder, VideoCategory, VideoDetailEntry, VideoFeed, VideoFeedItem, VideoId, VideoRecord } from './types';
@@ -76,8 +76,10 @@ export function formatVideoData(element: VideoRecord, feed: VideoFeed): VideoFee
   return item;
 }
 
-export const EMPTY_LIKE_STATUS: LikeStatus = Object.freeze({ likeId: null, likeCount: 0, favoriteId: null });
-export const EMPTY_FAVORITE_STATUS: FavoriteStatus = Object.freeze({ favoriteId: null, favoriteCount: 0, likeCount: 0 });
+/** Neither a like nor a favourite: the state without a lookup (signed out, no id to send). */
+export function noReactionStatus(): { like: LikeStatus; favorite: FavoriteStatus } {
+  return { like: likeStatusOf(undefined), favorite: favoriteStatusOf(undefined) };
+}
 
 /**
  * A detail entry from the detail record and the user's like and favourite
@@ -140,7 +142,7 @@ export async function videoReactionStatus(
 ): Promise<{ like: LikeStatus; favorite: FavoriteStatus }> {
   const rule = STATUS_RULES[builder];
   const sent = rule.wholeId ? wholeId(id) : id;
-  if (sent === null) return { like: { ...EMPTY_LIKE_STATUS }, favorite: { ...EMPTY_FAVORITE_STATUS } };
+  if (sent === null) return noReactionStatus();
   const [like, favorite] = await Promise.all([
     getLikeStatus(sent, resourceType, rule.match),
     getFavoriteStatus(sent, resourceType, rule.match),
@@ -246,7 +248,7 @@ export async function getVideoDetail(id: VideoId, builder: 'tab' | 'preloader'):
     if (!detail) return null;
     const status = isSignedIn()
       ? await videoReactionStatus(id, builder)
-      : { like: { ...EMPTY_LIKE_STATUS }, favorite: { ...EMPTY_FAVORITE_STATUS } };
+      : noReactionStatus();
     return buildVideoDetailEntry(detail, status.like, status.favorite, builder);
   } catch (e) {
     logFailure(`获取视频详情失败 ${String(id)}`, e);

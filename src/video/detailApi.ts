@@ -9,9 +9,8 @@ import { isRecord } from '../core/reply';
 import { done, refused, type Result } from '../core/result';
 import type { ResourceTypeCode } from '@/reactions/api';
 import {
-  EMPTY_FAVORITE_STATUS,
-  EMPTY_LIKE_STATUS,
   buildVideoDetailEntry,
+  noReactionStatus,
   getVideoDetailRecord,
   videoReactionStatus,
   type VideoDetailEntry,
@@ -66,7 +65,7 @@ export async function fetchVideoDetailEntry(
     if (!detail) return null;
     const status = isSignedIn()
       ? await videoReactionStatus(id, 'detail', resourceType)
-      : { like: { ...EMPTY_LIKE_STATUS }, favorite: { ...EMPTY_FAVORITE_STATUS } };
+      : noReactionStatus();
     return buildVideoDetailEntry(detail, status.like, status.favorite, 'detail');
   } catch (e) {
     logFailure(`获取视频详情失败 ${String(id)}`, e);

@@ -12,15 +12,13 @@ import { formatVideoData, type VideoDetailEntry, type VideoFeedItem, type VideoI
 import { fetchVideoDetailEntry, searchVideoPage } from '@/video/detailApi';
 import { logFailure } from '@/core/failures';
 import { idsMatch } from '@/reactions/match';
-import { SWITCH_DELAY_MS, setPlay, stop, takeReactionState, useVideoSlides } from '@/video/useVideoSlides';
+import { setPlay, stop, takeReactionState, useVideoSlides } from '@/video/useVideoSlides';
 import { isVideoId } from '@/video/videoId';
 import { detailSource, screenResourceType } from './videoDetailQuery';
 import { videoDetailRoute, type VideoDetailQuery } from '@/core/router/routes';
 
 export const DETAIL_PAGE_SIZE = 10;
 export const MAX_VIDEO_URL_RETRIES = 3;
-/** The swiper's transition: a switch decides after it. */
-export const SWITCH_DELAY = SWITCH_DELAY_MS;
 export const PROCESSING_WATCHDOG = 10000;
 export const FULLSCREEN_DEBOUNCE = 500;
 export const FULLSCREEN_EXIT_PROTECTION = 2000;

@@ -12,11 +12,9 @@ import { formatVideoData, getVideoDetail, getVideoFeedPage, FEED_PAGE_SIZE } fro
 import type { VideoDetailEntry, VideoFeedItem, VideoId } from '@/video/types';
 import { logFailure } from '@/core/failures';
 import { videoPreloader, type CacheStats } from '@/video/videoPreloader';
-import { SWITCH_DELAY_MS, setPlay, takeReactionState, useVideoSlides } from '@/video/useVideoSlides';
+import { setPlay, takeReactionState, useVideoSlides } from '@/video/useVideoSlides';
 import { isVideoId } from '@/video/videoId';
 import { videoTabRoute } from '@/core/router/routes';
-
-export { SWITCH_DELAY_MS };
 
 /** The category the tab opens with. */
 export const DEFAULT_VIDEO_TAG = 20;

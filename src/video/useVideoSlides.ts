@@ -19,7 +19,7 @@ import { usePageScope } from '@/core/usePageScope';
 import type { ResourceTypeCode } from '@/reactions/api';
 import type { VideoDetailEntry, VideoFeedItem } from '@/video/types';
 import { recordVisit } from '@/core/useDetailRecord';
-import { usePageTimers } from '@/core/usePageTimers';
+import { createTimers } from '@/core/usePageTimers';
 import { toggleReaction, type ToggleOutcome } from '@/reactions/useReactions';
 import { RECORD_KINDS } from '@/reactions/recordKinds';
 import type { ReactionHolder } from '@/reactions/state';
@@ -110,7 +110,8 @@ export interface PageTicket {
 
 export function useVideoSlides(opts: VideoSlidesOptions) {
   const scope = usePageScope();
-  const timers = usePageTimers();
+  // Ended with the slides' own scope (below), which the screen's unload ends too.
+  const timers = createTimers();
   const dataList = ref<VideoFeedItem[]>([]) as Ref<VideoFeedItem[]>;
   const k = ref(0);
 
