@@ -27,7 +27,9 @@ export default defineConfig({
       // The home tab's banners and thumbnails come from the web content host.
       preconnect: [webContentHost],
       // A screen with rich text draws it as soon as its reply comes: its sanitiser with it.
-      onDemand: [{ with: fileURLToPath(new URL('./src/components/RichText.vue', import.meta.url)), file: fileURLToPath(new URL('./src/components/richTextSanitize.ts', import.meta.url)) }],
+      // The square's posts are mostly plain text, drawn without it: the few with
+      // markup wait for it, the first screen does not.
+      onDemand: [{ with: src('components/RichText.vue'), file: src('components/richTextSanitize.ts'), except: [src('pages/topicSquare/topicSquare.vue')] }],
       screenRequests: screenRequests(hostSetting(buildEnv.VITE_API_HOST), webContentHost),
     }),
     precompress(),

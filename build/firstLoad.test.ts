@@ -18,6 +18,7 @@ const bundle = {
   'assets/entry.js': chunk('assets/entry.js', { isEntry: true }),
   'assets/reader.js': chunk('assets/reader.js', { isDynamicEntry: true, facadeModuleId: '/p/pages/reader.vue', imports: ['assets/rich.js'] }),
   'assets/list.js': chunk('assets/list.js', { isDynamicEntry: true, facadeModuleId: '/p/pages/list.vue' }),
+  'assets/feed.js': chunk('assets/feed.js', { isDynamicEntry: true, facadeModuleId: '/p/pages/feed.vue', imports: ['assets/rich.js'] }),
   'assets/rich.js': chunk('assets/rich.js', { moduleIds: ['/p/RichText.vue'] }),
   'assets/sanitize.js': chunk('assets/sanitize.js', { isDynamicEntry: true, facadeModuleId: '/p/sanitize.ts' }),
 };
@@ -29,11 +30,15 @@ function routesOf(html: string): Record<string, string[]> {
 }
 
 describe('screen preloads', () => {
-  it('a screen holding the rich text gets its sanitiser too; others do not, and the script comes before the stylesheet', () => {
-    const plugin = screenPreloads({ pagesDir: '/p/pages', homeRoute: '/pages/list', onDemand: [{ with: '/p/RichText.vue', file: '/p/sanitize.ts' }] });
+  it('a screen holding the rich text gets its sanitiser too unless excepted; others do not, and the script comes before the stylesheet', () => {
+    const plugin = screenPreloads({
+      pagesDir: '/p/pages',
+      homeRoute: '/pages/list',
+      onDemand: [{ with: '/p/RichText.vue', file: '/p/sanitize.ts', except: ['/p/pages/feed.vue'] }],
+    });
     const handler = (plugin.transformIndexHtml as { handler: Handler }).handler;
     const html = handler('<head><link rel="stylesheet" href="x.css"></head>', { bundle });
-    expect(routesOf(html)).toEqual({ '/pages/reader': ['sanitize.js', 'rich.js', 'reader.js'], '/pages/list': ['list.js'] });
+    expect(routesOf(html)).toEqual({ '/pages/reader': ['sanitize.js', 'rich.js', 'reader.js'], '/pages/list': ['list.js'], '/pages/feed': ['rich.js', 'feed.js'] });
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
   });
 });

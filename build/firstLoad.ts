@@ -43,10 +43,12 @@ export function iconFontFile(): Plugin {
 export interface DrawnOnDemand {
   with: string;
   file: string;
+  /** Screens (their .vue files) that draw first without it, and fetch it only when they need it. */
+  except?: string[];
 }
 
 /** The chunk files a screen needs beyond the entry: its own, its static imports, their CSS, what it loads on demand at once. */
-function screenFiles(bundle: Bundle, fileName: string, entryFiles: Set<string>, onDemand: DrawnOnDemand[] = []): string[] {
+function screenFiles(bundle: Bundle, fileName: string, screen: string, entryFiles: Set<string>, onDemand: DrawnOnDemand[] = []): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
   const chunkOf = (moduleId: string) =>
@@ -58,6 +60,7 @@ function screenFiles(bundle: Bundle, fileName: string, entryFiles: Set<string>, 
     if (!chunk || chunk.type !== 'chunk') return;
     for (const dep of chunk.imports) visit(dep);
     for (const o of onDemand) {
+      if (o.except?.includes(screen)) continue;
       const target = chunk.moduleIds.includes(o.with) ? chunkOf(o.file) : undefined;
       if (target) visit(target);
     }
@@ -128,7 +131,7 @@ export function screenPreloads(options: ScreenPreloadOptions): Plugin {
           const rel = relative(options.pagesDir, chunk.facadeModuleId).replace(/\\/g, '/');
           if (rel.startsWith('..') || !rel.endsWith('.vue')) continue;
           const route = `/pages/${rel.slice(0, -'.vue'.length)}`;
-          routes[route] = screenFiles(bundle, chunk.fileName, entryFiles, options.onDemand).map(indexOf);
+          routes[route] = screenFiles(bundle, chunk.fileName, chunk.facadeModuleId, entryFiles, options.onDemand).map(indexOf);
         }
         // Kept tiny and free of dependencies: it runs before anything else.
         const script = `(function(){try{
@@ -136,7 +139,7 @@ var F=${JSON.stringify(files.map((f) => f.replace(/^assets\//, '')))},R=${JSON.s
 var h=location.hash.replace(/^#/,'').split('?')[0];if(!h||h==='/')h=${JSON.stringify(options.homeRoute)};
 var d=document,L=location,add=function(a){var l=d.createElement('link');for(var k in a)l.setAttribute(k,a[k]);d.head.appendChild(l)};
 C.forEach(function(o){add({rel:'preconnect',href:typeof o==='string'?o:L.protocol+'//'+L.hostname+':'+((+L.port||(L.protocol==='https:'?443:80))+o.siblingPort)})});
-(R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(f.slice(-4)==='.css'?{rel:'preload',as:'style',crossorigin:'',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
+(R[h]||[]).forEach(function(i){var f='./assets/'+F[i];add(f.slice(-4)==='.css'?{rel:'preload',as:'style',crossorigin:'',fetchpriority:'low',href:f}:{rel:'modulepreload',crossorigin:'',href:f})});
 }catch(e){}})();`;
         // After the chunks: the opening screen's requests, when it has any.
         const early = options.screenRequests

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 
 // DOMPurify does not run correctly on happy-dom (its node walk skips nodes),
 // so what the sanitiser removes is tested in the browser
@@ -47,10 +47,12 @@ describe('RichText', () => {
     w.unmount();
   });
 
-  it('an empty body shows nothing', async () => {
-    const w = mount(RichText, { props: { html: null } });
-    await vi.dynamicImportSettled();
-    expect(w.text()).toBe('[clean]');
+  it.each([
+    ['an empty body', null, ''],
+    ['text with entities but no tag', '春晓 &amp; 静夜思\n第二行', '春晓 &amp; 静夜思\n第二行'],
+  ])('%s is drawn as it is, without the sanitiser', (_name, html, shown) => {
+    const w = mount(RichText, { props: { html } });
+    expect(w.find('.kv-rich-text').element.innerHTML).toBe(shown);
   });
 
   it('once the sanitiser is here, a new rich text shows at once', async () => {
@@ -59,14 +61,20 @@ describe('RichText', () => {
     expect(w.html()).toContain('[clean]<p>三</p>');
   });
 
-  it('shows nothing of the HTML until the sanitiser is here, then only the newest text', async () => {
+  it.each([
+    ['shows nothing', false, '', ''],
+    ['shows only the words, as text,', true, '一&amp;lt;b&amp;gt;', '二'],
+  ])('%s of the HTML until the sanitiser is here, then only the newest text', async (_name, wordsFirst, first, second) => {
     // A fresh copy of the component, whose sanitiser has not been fetched yet.
     vi.resetModules();
     const { default: Fresh } = await import('./RichText.vue');
-    const w = mount(Fresh, { props: { html: '<p>一</p>' } });
-    expect(w.text()).toBe('');
+    const w = mount(Fresh, { props: { html: '<p>一<img src=x onerror=alert(1)>&lt;b&gt;</p>', wordsFirst } });
+    expect(w.find('.kv-rich-text').element.innerHTML).toBe(first);
+    expect(w.find('img').exists()).toBe(false);
     await w.setProps({ html: '<p>二</p>' });
+    expect(w.find('.kv-rich-text').element.innerHTML).toBe(second);
     await vi.dynamicImportSettled();
+    await flushPromises();
     expect(w.html()).toContain('[clean]<p>二</p>');
     expect(w.text()).not.toContain('一');
   });

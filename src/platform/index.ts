@@ -12,6 +12,7 @@ export { apiHost, webContentHost, voteHost, NETWORK_TIMEOUT } from './settings';
 export * from './webview';
 export * from './scroll';
 export * from './nearView';
+export * from './paint';
 export * from './fileCache';
 // Picking media and the cloud uploader are imported from './media' and './vod'
 // by the few screens that use them, so they stay out of the first screen's code.

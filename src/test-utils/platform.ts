@@ -90,6 +90,9 @@ function recorders() {
       onNear();
       return () => {};
     }),
+    // Nor frames: what waits for the next paint runs once the current work
+    // is done (before a test's flushPromises returns).
+    afterNextPaint: vi.fn((fn: () => void) => void Promise.resolve().then(fn)),
   };
 }
 
