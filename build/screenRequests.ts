@@ -20,6 +20,9 @@ function tabBar(selected: number): string[] {
 /** The topic square's first feed ("全部") and its hot topics, as the screen asks for them. */
 const SQUARE_FEED = '/stage-api/app/kvoTopicContent/square/page?current=1&pageSize=15&pages=1';
 
+/** The video tab's first page: the first category's videos. */
+const VIDEO_FEED = '/keltavo-api/newapi/app/news/video/list/coid/20/p/1/limit/10/videomenu/20';
+
 const CLUB_GALLERY = '/stage-api/app/kvoGallery/info/{id}';
 
 export function screenRequests(apiHost: string, webContentHost: HostRef): Record<string, EarlyRequests> {
@@ -56,8 +59,19 @@ export function screenRequests(apiHost: string, webContentHost: HostRef): Record
     },
     '/pages/video/videoPage': {
       ...base,
-      paths: ['/keltavo-api/newapi/app/news/videomenu', '/keltavo-api/newapi/app/news/video/list/coid/20/p/1/limit/10/videomenu/20'],
-      pictures: [`${common}videoPlayBtn.png`, ...tabBar(1)],
+      paths: ['/keltavo-api/newapi/app/news/videomenu', VIDEO_FEED],
+      // The first video's cover, its poster until the first frame, on the content service.
+      picture: { path: VIDEO_FEED, host: `${apiHost}/keltavo-api`, list: 'list', fields: ['coverUrl'], count: 1 },
+      // The bar's buttons and the overlay's, drawn over the first video.
+      pictures: [
+        `${common}video_category.png`,
+        './static/imgs/search_white.png',
+        `${common}logo.png`,
+        `${common}like_normal.png`,
+        `${common}collection_normal.png`,
+        `${common}videoPlayBtn.png`,
+        ...tabBar(1),
+      ],
     },
     '/pages/picList/pictureList': {
       ...base,

@@ -13,6 +13,7 @@ export function slidePlayerProps(item: VideoFeedItem, index: number, current: nu
   return {
     videoId: `videoPlayer_${index}`,
     src: item.src || item.aliyunVideoUrl || '',
+    poster: item.coverUrl || '',
     videoTitle: item.videoName || '视频标题',
     videoSize: item.videoSize || '',
     userName: item.userName || '用户',
