@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { h } from 'vue';
 import VideoSwiper from './VideoSwiper.vue';
 
@@ -30,8 +30,10 @@ afterEach(() => {
 });
 
 describe('VideoSwiper', () => {
-  it('gives real content to the current slide and its neighbours only', async () => {
+  it('gives real content to the current slide and, once it is painted, its neighbours only', async () => {
     const w = setup({ modelValue: 2 });
+    expect(w.findAll('.live').map((n) => n.text())).toEqual(['c']);
+    await flushPromises();
     expect(w.findAll('.live').map((n) => n.text())).toEqual(['b', 'c', 'd']);
     expect(w.findAll('.ph')).toHaveLength(2);
     expect(w.find('.current').text()).toBe('c');
