@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestClient } from '@/test-utils/requests';
 import { defineComponent, nextTick } from 'vue';
-import { removeStorageSync, setStorageSync } from '@/platform';
+import { afterNextPaint, removeStorageSync, setStorageSync } from '@/platform';
 import type { FeedPageResult } from '@/video/api';
 import type { VideoDetailEntry, VideoId, VideoRecord } from '@/video/types';
 import { mountScreen } from '@/test-utils/screen';
@@ -103,6 +103,15 @@ describe('the switch step', () => {
     await answer(1);
     expect(feed.dataList.value[0]).toMatchObject({ src: 'https://v.example.cn/1.webm', state: 'play', playIng: true, likeCount: 3 });
     expect(videoPreloader.getPreloadedVideo(1)?._preloadTime).toBeUndefined();
+  });
+
+  it('the neighbour preload waits until the page is on the screen', async () => {
+    const paints: Array<() => void> = [];
+    vi.mocked(afterNextPaint).mockImplementationOnce((fn) => void paints.push(fn));
+    await setup();
+    expect(asked()).toEqual([]);
+    paints.forEach((fn) => fn());
+    expect(asked()).toEqual(['preloader 2']);
   });
 
   it('swiping from the first to the fourth within 300 ms loads only the fourth; the others are told to stop', async () => {

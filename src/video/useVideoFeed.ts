@@ -6,7 +6,7 @@
 // and the players' events; every late step here first checks that its video
 // is still the current one.
 import { nextTick, ref, shallowRef } from 'vue';
-import { getSystemInfoSync, setScreenOrientation, showToast } from '@/platform';
+import { afterNextPaint, getSystemInfoSync, setScreenOrientation, showToast } from '@/platform';
 import { ResourceType } from '@/reactions/api';
 import { formatVideoData, getVideoDetail, getVideoFeedPage, FEED_PAGE_SIZE } from '@/video/api';
 import type { VideoDetailEntry, VideoFeedItem, VideoId } from '@/video/types';
@@ -84,7 +84,12 @@ export function useVideoFeed(opts: VideoFeedOptions) {
       ticket.take(res.value.map((r) => formatVideoData(r, 'tab')));
       if (ticket.page === 1 && !res.value.length) showToast({ title: '暂无视频数据', icon: 'none' });
       if (reset) get();
-      void triggerPreload();
+      // The neighbours' details once this page's slides are on the screen:
+      // still before the current video's own, their fetches do not hold back
+      // its first paint.
+      afterNextPaint(() => {
+        if (alive()) void triggerPreload();
+      });
     } finally {
       ticket.end();
     }

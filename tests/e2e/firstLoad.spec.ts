@@ -35,7 +35,9 @@ for (const [name, route, first] of SCREENS) {
     for (const path of first) await expect.poll(() => requested.filter((u) => u.endsWith(path)).length, path).toBe(1);
     expect(beforeEntry).toHaveLength(first.length);
     const preloaded = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]'), (l) => l.href));
-    const drawn = () => page.evaluate(() => Array.from(document.images, (i) => i.currentSrc || i.src));
+    // A picture is drawn as an image or as a video's poster.
+    const drawn = () =>
+      page.evaluate(() => [...Array.from(document.images, (i) => i.currentSrc || i.src), ...Array.from(document.querySelectorAll('video'), (v) => v.poster)]);
     for (const url of preloaded) await expect.poll(drawn, url).toContain(url);
     for (const url of preloaded) expect(requested.filter((u) => u === url), url).toHaveLength(1);
     for (const path of first) expect(requested.filter((u) => u.endsWith(path)), path).toHaveLength(1);
