@@ -1,9 +1,12 @@
 // `v-lazy-src="address"` on an <img>: the address goes into `src` once the
 // picture comes near the visible part of its scroll pane, so a long feed
 // fetches the pictures of its first screen first and the others as they are
-// scrolled to. A picture already near takes a new address at once.
+// scrolled to. A picture already near takes a new address at once. A
+// picture found near goes out once the frame being drawn is on the screen:
+// on a first screen its text comes first, without the pictures sharing the
+// line with what it still needs.
 import type { Directive } from 'vue';
-import { whenNearView } from '@/platform';
+import { afterNextPaint, whenNearView } from '@/platform';
 
 interface Lazy {
   want: string;
@@ -22,10 +25,18 @@ export const vLazySrc: Directive<HTMLImageElement, string | null | undefined> = 
   mounted(el, { value }) {
     const lazy: Lazy = { want: value ?? '', near: false, stop: () => {} };
     state.set(el, lazy);
-    lazy.stop = whenNearView(el, () => {
-      lazy.near = true;
-      place(el, lazy);
-    });
+    let gone = false;
+    const stopWatch = whenNearView(el, () =>
+      afterNextPaint(() => {
+        if (gone) return;
+        lazy.near = true;
+        place(el, lazy);
+      }),
+    );
+    lazy.stop = () => {
+      gone = true;
+      stopWatch();
+    };
   },
   updated(el, { value }) {
     const lazy = state.get(el);
