@@ -77,6 +77,8 @@ export default defineConfig({
             // The kit's components are imported by name from its index.
             barrels: [{ id: /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/, specifier: /^vant(?:\/es)?$/ }],
             library: /[\\/]node_modules[\\/]/,
+            // A shared group this small is not worth a round trip of its own.
+            mergeBelow: 8000,
           }),
         },
       },

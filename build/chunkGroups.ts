@@ -22,6 +22,12 @@ export interface ChunkGroupOptions {
    * screen taking a small part of the kit does not load a first screen's parts.
    */
   library?: RegExp;
+  /**
+   * A shared group joins a group that a superset of its screens needs when
+   * the screens that do not need it would take less code than this (bytes)
+   * in all; 0 joins none.
+   */
+  mergeBelow?: number;
 }
 
 const IMPORT_NAMES = /import\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g;
@@ -95,19 +101,65 @@ function reachersOf(ctx: ChunkingContext, roots: string[], barrels: ChunkGroupOp
   return reachers;
 }
 
-/** The chunk name of each shared module, or nothing to leave it where the bundler puts it. */
+interface Group {
+  /** The first screens that need it, by name, in the options' order. */
+  screens: string[];
+  /** Screens opened from inside the app need it too. */
+  others: boolean;
+  /** A library module shared with such screens: kept apart from the app's own. */
+  library: boolean;
+}
+
+/** A style sheet, or a component's style block. */
+const STYLE = /\.(css|scss|less)($|\?)|[?&]type=style/;
+
+const groupName = (g: Group) => `shared-${g.screens.join('-')}${g.others ? '+' : ''}${g.library ? 'lib' : ''}`;
+const holds = (big: Group, small: Group) => big.screens.length > small.screens.length && small.screens.every((s) => big.screens.includes(s));
+
+/**
+ * The chunk name of each shared module, or nothing to leave it where the
+ * bundler puts it. A small group goes into the smallest group of the app's
+ * own that a superset of its screens needs: each of its screens loads that
+ * one anyway, so a round trip is saved for them and the others take a few
+ * bytes more (less than `mergeBelow` bytes of code over all of them).
+ */
 export function sharedChunkName(options: ChunkGroupOptions): CodeSplittingNameFunction {
-  let cached: { lazy: Set<string>; reachers: Map<string, Set<string>> } | undefined;
+  let cached: { lazy: Set<string>; names: Map<string, string | null> } | undefined;
   const names = Object.entries(options.firstScreens);
   const firstRoots = new Set(Object.values(options.firstScreens));
+  const mergeBelow = options.mergeBelow ?? 0;
+
+  function groupOf(id: string, by: Set<string> | undefined): Group | null {
+    // A module of one screen stays in that screen's chunk.
+    if (!by || by.size < 2) return null;
+    const screens = names.filter(([, screen]) => by.has(screen)).map(([name]) => name);
+    if (!screens.length) return null;
+    // Kept apart from what only first screens share, so that a screen opened
+    // from inside the app does not load a first screen's own parts.
+    const others = [...by].some((root) => !firstRoots.has(root));
+    return { screens, others, library: others && !!options.library?.test(id) };
+  }
+
   return (id, ctx) => {
     if (!cached) {
       // Every module loaded on demand: the screens, and what they load later.
       const lazy = new Set<string>();
       const all = new Set<string>();
       const todo = Object.values(options.firstScreens);
-      // The importers of the first screens lead to every other lazy module.
-      for (const screen of todo.slice()) for (const by of info(ctx, screen)?.dynamicImporters ?? []) todo.push(by);
+      // The importers of the first screens lead to every other lazy module;
+      // what they import statically travels in the entry.
+      const entry = new Set<string>();
+      const entryTodo: string[] = [];
+      for (const screen of todo.slice()) for (const by of info(ctx, screen)?.dynamicImporters ?? []) {
+        todo.push(by);
+        entryTodo.push(by);
+      }
+      while (entryTodo.length) {
+        const at = entryTodo.pop()!;
+        if (entry.has(at)) continue;
+        entry.add(at);
+        entryTodo.push(...(info(ctx, at)?.importedIds ?? []));
+      }
       while (todo.length) {
         const at = todo.pop()!;
         if (all.has(at)) continue;
@@ -119,19 +171,49 @@ export function sharedChunkName(options: ChunkGroupOptions): CodeSplittingNameFu
           todo.push(dep);
         }
       }
-      cached = { lazy, reachers: reachersOf(ctx, [...lazy], options.barrels) };
+      const reachers = reachersOf(ctx, [...lazy], options.barrels);
+      const groups = new Map<string, { group: Group; size: number; styled: boolean }>();
+      const groupByModule = new Map<string, string | null>();
+      for (const [mod, by] of reachers) {
+        const g = lazy.has(mod) ? null : groupOf(mod, by);
+        const key = g ? groupName(g) : null;
+        groupByModule.set(mod, key);
+        if (!g || !key) continue;
+        const entryOf = groups.get(key) ?? { group: g, size: 0, styled: false };
+        if (!entry.has(mod)) {
+          entryOf.size += info(ctx, mod)?.code?.length ?? 0;
+          entryOf.styled ||= STYLE.test(mod);
+        }
+        groups.set(key, entryOf);
+      }
+      // Small groups of the app's own into the smallest superset group that
+      // has code of its own, when the screens that would take it without
+      // needing it take less than `mergeBelow` bytes in all, and it brings
+      // no style sheet to a group that has none (a request more for those).
+      const target = new Map<string, string>();
+      for (const [key, { group, size, styled }] of groups) {
+        if (group.library) continue;
+        const into = [...groups]
+          .filter(([, o]) => !o.group.library && o.size > 0 && holds(o.group, group))
+          .filter(([, o]) => size * (o.group.screens.length - group.screens.length) < mergeBelow && (!styled || o.styled))
+          .sort(([, a], [, b]) => a.group.screens.length - b.group.screens.length || b.size - a.size)[0];
+        if (into) target.set(key, into[0]);
+      }
+      const finalName = (key: string): string => {
+        const seen = new Set<string>();
+        let at = key;
+        while (target.has(at) && !seen.has(at)) {
+          seen.add(at);
+          at = target.get(at)!;
+        }
+        return at;
+      };
+      const resolved = new Map<string, string | null>();
+      for (const [mod, key] of groupByModule) resolved.set(mod, key ? finalName(key) : null);
+      cached = { lazy, names: resolved };
     }
     if (cached.lazy.has(id)) return null;
-    const by = cached.reachers.get(id);
-    // A module of one screen stays in that screen's chunk.
-    if (!by || by.size < 2) return null;
-    const key = names.filter(([, screen]) => by.has(screen)).map(([name]) => name);
-    if (!key.length) return null;
-    // Kept apart from what only first screens share, so that a screen opened
-    // from inside the app does not load a first screen's own parts.
-    const others = [...by].some((root) => !firstRoots.has(root));
-    const library = others && !!options.library?.test(id);
-    return `shared-${key.join('-')}${others ? '+' : ''}${library ? 'lib' : ''}`;
+    return cached.names.get(id) ?? null;
   };
 }
 

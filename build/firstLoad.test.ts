@@ -30,15 +30,17 @@ function routesOf(html: string): Record<string, string[]> {
 }
 
 describe('screen preloads', () => {
-  it('a screen holding the rich text gets its sanitiser too unless excepted; others do not, and the script comes before the stylesheet', () => {
+  it('a screen holding the rich text gets its sanitiser too unless excepted; others do not; the script comes after the entry, before the stylesheet', () => {
     const plugin = screenPreloads({
       pagesDir: '/p/pages',
       homeRoute: '/pages/list',
       onDemand: [{ with: '/p/RichText.vue', file: '/p/sanitize.ts', except: ['/p/pages/feed.vue'] }],
     });
     const handler = (plugin.transformIndexHtml as { handler: Handler }).handler;
-    const html = handler('<head><link rel="stylesheet" href="x.css"></head>', { bundle });
+    const html = handler('<head><script type="module" src="./assets/entry.js"></script><link rel="stylesheet" href="x.css"></head>', { bundle });
     expect(routesOf(html)).toEqual({ '/pages/reader': ['sanitize.js', 'rich.js', 'reader.js'], '/pages/list': ['list.js'], '/pages/feed': ['rich.js', 'feed.js'] });
+    // The entry is asked for first; the script runs before the stylesheet holds it back.
+    expect(html.indexOf('<script type="module"')).toBeLessThan(html.indexOf('<script>'));
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
   });
 });

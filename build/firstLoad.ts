@@ -145,10 +145,17 @@ C.forEach(function(o){add({rel:'preconnect',href:typeof o==='string'?o:L.protoco
         const early = options.screenRequests
           ? `\n(function(h){if(!h||h==='/')h=${JSON.stringify(options.homeRoute)};${earlyScript(EARLY_SOURCE, options.screenRequests, 'h')}})(location.hash.replace(/^#/,'').split('?')[0]);`
           : '';
-        // Before the stylesheet, which would hold an inline script back until it has loaded.
+        // After the entry's own tag, so that the entry is asked for first (it
+        // runs once the document has been read all the same), and before the
+        // stylesheet, which would hold an inline script back until it has loaded.
         const tag = `<script>${script + early}</script>`;
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/);
-        return at < 0 ? html.replace('</head>', `${tag}\n  </head>`) : `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`;
+        const sheet = html.search(/<link rel="stylesheet"/);
+        const entryTag = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (entryTag && (sheet < 0 || entryTag.index < sheet)) {
+          const after = entryTag.index + entryTag[0].length;
+          return `${html.slice(0, after)}\n    ${tag}${html.slice(after)}`;
+        }
+        return sheet < 0 ? html.replace('</head>', `${tag}\n  </head>`) : `${html.slice(0, sheet)}${tag}\n    ${html.slice(sheet)}`;
       },
     },
   };
