@@ -60,3 +60,41 @@ describe('shared chunks', () => {
     ]);
   });
 });
+
+describe('small shared groups', () => {
+  // a, b and c are first screens; `abc` is shared by all three, `ab` by two,
+  // `abStyle` is a's and b's style block, `big` is shared by a and b too but large.
+  const small: Record<string, { imports?: string[]; dynamic?: string[]; code?: string }> = {
+    '/main.ts': { dynamic: ['/a.vue', '/b.vue', '/c.vue'] },
+    '/a.vue': { imports: ['/abc.ts', '/ab.ts'] },
+    '/b.vue': { imports: ['/abc.ts', '/ab.ts', '/abStyle.vue?vue&type=style&index=0&lang.css'] },
+    '/c.vue': { imports: ['/abc.ts'] },
+    '/ab.ts': { imports: ['/abStyle.vue?vue&type=style&index=0&lang.css'], code: 'x'.repeat(100) },
+    '/abStyle.vue?vue&type=style&index=0&lang.css': { code: 'y'.repeat(10) },
+    '/abc.ts': { code: 'z'.repeat(5000) },
+  };
+  const smallCtx = (graph: typeof small): ChunkingContext => ({
+    getModuleInfo: (id) => {
+      const m = graph[id];
+      if (!m) return null;
+      const dynamicImporters = Object.entries(graph)
+        .filter(([, g]) => g.dynamic?.includes(id))
+        .map(([k]) => k);
+      return { id, importedIds: m.imports ?? [], dynamicallyImportedIds: m.dynamic ?? [], dynamicImporters, code: m.code ?? '' } as unknown as ModuleInfo;
+    },
+  });
+  const names = (mergeBelow: number, graph = small) => {
+    const name = sharedChunkName({ firstScreens: { a: '/a.vue', b: '/b.vue', c: '/c.vue' }, mergeBelow });
+    const ctx = smallCtx(graph);
+    return ['/ab.ts', '/abc.ts'].map((id) => name(id, ctx));
+  };
+
+  it.each([
+    ['without a budget they stay apart', 0, small, ['shared-a-b', 'shared-a-b-c']],
+    ['a small group goes with a superset group that has a style sheet too', 200, { ...small, '/abc.ts': { ...small['/abc.ts'], imports: ['/abStyle.vue?vue&type=style&index=0&lang.css'] } }, ['shared-a-b-c', 'shared-a-b-c']],
+    ['nor into one without a style sheet: that would be a request more for c', 200, small, ['shared-a-b', 'shared-a-b-c']],
+    ['not when the others would take too much', 50, { ...small, '/abc.ts': { ...small['/abc.ts'], imports: ['/abStyle.vue?vue&type=style&index=0&lang.css'] } }, ['shared-a-b', 'shared-a-b-c']],
+  ])('%s', (_name, budget, graph, expected) => {
+    expect(names(budget, graph)).toEqual(expected);
+  });
+});
