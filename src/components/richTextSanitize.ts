@@ -57,6 +57,8 @@ function keepShape(el: Element, style: string): string {
 }
 
 let purifier: Purifier | null = null;
+/** Pictures met so far in the text being cleaned. */
+let pictures = 0;
 
 function instance(): Purifier {
   if (purifier) return purifier;
@@ -74,6 +76,9 @@ function instance(): Purifier {
         el.setAttribute('style', `${dim}:${v.trim()};${before}`);
       }
     }
+    // The first picture of a text may be what the screen is waiting for; the
+    // later ones are asked for after it, and after the screen's own code.
+    if (el.tagName === 'IMG' && pictures++ > 0) el.setAttribute('fetchpriority', 'low');
     const style = el.getAttribute('style');
     if (style !== null) {
       const next = rpxToCss(keepShape(el, style)).replace(PINNED, '$1');
@@ -88,5 +93,7 @@ function instance(): Purifier {
 /** Service or user HTML made safe to put into the page. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
-  return instance().sanitize(String(html), CONFIG) as string;
+  const p = instance();
+  pictures = 0;
+  return p.sanitize(String(html), CONFIG) as string;
 }

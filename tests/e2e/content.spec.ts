@@ -112,6 +112,12 @@ test('news bodies: cleaned in order, shown undecoded when the Base64 is broken, 
   // 100 of the 750 units of a 390-pixel column
   expect(await body.locator('[data-t="keep"]').evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(52, 0);
 
+  await page.evaluate((r) => (location.hash = r), `#${newsDetailRoute(1)}`);
+  // A body's first picture as any, the later ones after it.
+  const pictures = pageOf(page, NEWS).locator('.kv-rich-text img');
+  await expect(pictures).toHaveCount(2);
+  expect(await pictures.evaluateAll((list) => list.map((i) => i.getAttribute('fetchpriority')))).toEqual([null, 'low']);
+
   await page.evaluate((r) => (location.hash = r), `#${newsDetailRoute(3)}`);
   const workshop = pageOf(page, NEWS).locator('.kv-rich-text');
   await expect(workshop).toContainText('入门班&提高班');
