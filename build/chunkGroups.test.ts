@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { ChunkingContext, ModuleInfo } from 'rolldown';
 import { barrelSources, importedNames, sharedChunkName } from './chunkGroups.ts';
 
+type Graph = Record<string, { imports?: string[]; dynamic?: string[]; code?: string }>;
+
 // A small graph: the entry loads screens a, b and c (c not a first screen);
 // a and b share `both`, a and c share `withOther`, b alone has `own`; a and
 // b take one name each from the kit's index; a and c share a kit module.
-const graph: Record<string, { imports?: string[]; dynamic?: string[]; code?: string }> = {
+const graph: Graph = {
   '/main.ts': { imports: ['/kit/index.mjs'], dynamic: ['/a.vue', '/b.vue', '/c.vue'] },
   '/a.vue': { imports: ['/both.ts', '/withOther.ts', '/kit/index.mjs', '/kit/id/index.mjs'], code: 'import { Field as F } from "vant/es";' },
   '/b.vue': { imports: ['/both.ts', '/own.ts', '/kit/index.mjs'], code: 'import { Field } from "vant/es"; import { type X } from "vant";' },
@@ -19,16 +21,19 @@ const graph: Record<string, { imports?: string[]; dynamic?: string[]; code?: str
   '/kit/id/index.mjs': {},
 };
 
-const ctx: ChunkingContext = {
+/** The bundler's view of a small module graph. */
+const contextOf = (g: Graph): ChunkingContext => ({
   getModuleInfo: (id) => {
-    const m = graph[id];
+    const m = g[id];
     if (!m) return null;
-    const dynamicImporters = Object.entries(graph)
-      .filter(([, g]) => g.dynamic?.includes(id))
+    const dynamicImporters = Object.entries(g)
+      .filter(([, o]) => o.dynamic?.includes(id))
       .map(([k]) => k);
     return { id, importedIds: m.imports ?? [], dynamicallyImportedIds: m.dynamic ?? [], dynamicImporters, code: m.code ?? '' } as unknown as ModuleInfo;
   },
-};
+});
+
+const ctx = contextOf(graph);
 
 describe('shared chunks', () => {
   const name = sharedChunkName({
@@ -64,7 +69,7 @@ describe('shared chunks', () => {
 describe('small shared groups', () => {
   // a, b and c are first screens; `abc` is shared by all three, `ab` by two,
   // `abStyle` is a's and b's style block, `big` is shared by a and b too but large.
-  const small: Record<string, { imports?: string[]; dynamic?: string[]; code?: string }> = {
+  const small: Graph = {
     '/main.ts': { dynamic: ['/a.vue', '/b.vue', '/c.vue'] },
     '/a.vue': { imports: ['/abc.ts', '/ab.ts'] },
     '/b.vue': { imports: ['/abc.ts', '/ab.ts', '/abStyle.vue?vue&type=style&index=0&lang.css'] },
@@ -73,20 +78,10 @@ describe('small shared groups', () => {
     '/abStyle.vue?vue&type=style&index=0&lang.css': { code: 'y'.repeat(10) },
     '/abc.ts': { code: 'z'.repeat(5000) },
   };
-  const smallCtx = (graph: typeof small): ChunkingContext => ({
-    getModuleInfo: (id) => {
-      const m = graph[id];
-      if (!m) return null;
-      const dynamicImporters = Object.entries(graph)
-        .filter(([, g]) => g.dynamic?.includes(id))
-        .map(([k]) => k);
-      return { id, importedIds: m.imports ?? [], dynamicallyImportedIds: m.dynamic ?? [], dynamicImporters, code: m.code ?? '' } as unknown as ModuleInfo;
-    },
-  });
   const names = (mergeBelow: number, graph = small) => {
     const name = sharedChunkName({ firstScreens: { a: '/a.vue', b: '/b.vue', c: '/c.vue' }, mergeBelow });
-    const ctx = smallCtx(graph);
-    return ['/ab.ts', '/abc.ts'].map((id) => name(id, ctx));
+    const at = contextOf(graph);
+    return ['/ab.ts', '/abc.ts'].map((id) => name(id, at));
   };
 
   it.each([
