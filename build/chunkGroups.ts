@@ -59,11 +59,19 @@ export function barrelSources(barrelId: string, code: string): Map<string, strin
   return out;
 }
 
+const info = (ctx: ChunkingContext, id: string) => ctx.getModuleInfo(id);
+
 function reachersOf(ctx: ChunkingContext, roots: string[], barrels: ChunkGroupOptions['barrels'] = []): Map<string, Set<string>> {
-  const info = (id: string) => ctx.getModuleInfo(id);
   const sources = new Map<string, Map<string, string>>();
+  // A module's dependencies are the same from every root: worked out once.
+  const deps = new Map<string, string[]>();
   const depsOf = (id: string): string[] => {
-    const m = info(id);
+    let out = deps.get(id);
+    if (!out) deps.set(id, (out = findDeps(id)));
+    return out;
+  };
+  const findDeps = (id: string): string[] => {
+    const m = info(ctx, id);
     if (!m) return [];
     const out: string[] = [];
     for (const dep of m.importedIds) {
@@ -74,7 +82,7 @@ function reachersOf(ctx: ChunkingContext, roots: string[], barrels: ChunkGroupOp
       }
       // Only what this module takes from the barrel.
       let map = sources.get(dep);
-      if (!map) sources.set(dep, (map = barrelSources(dep, info(dep)?.code ?? '')));
+      if (!map) sources.set(dep, (map = barrelSources(dep, info(ctx, dep)?.code ?? '')));
       for (const name of importedNames(m.code ?? '', barrel.specifier)) {
         const target = map.get(name);
         if (target) out.push(target);
@@ -124,14 +132,15 @@ const holds = (big: Group, small: Group) => big.screens.length > small.screens.l
  * bytes more (less than `mergeBelow` bytes of code over all of them).
  */
 export function sharedChunkName(options: ChunkGroupOptions): CodeSplittingNameFunction {
-  let cached: { lazy: Set<string>; names: Map<string, string | null> } | undefined;
+  // Every module's chunk name, worked out on the first call.
+  let cached: Map<string, string | null> | undefined;
   const names = Object.entries(options.firstScreens);
   const firstRoots = new Set(Object.values(options.firstScreens));
   const mergeBelow = options.mergeBelow ?? 0;
 
-  function groupOf(id: string, by: Set<string> | undefined): Group | null {
+  function groupOf(id: string, by: Set<string>): Group | null {
     // A module of one screen stays in that screen's chunk.
-    if (!by || by.size < 2) return null;
+    if (by.size < 2) return null;
     const screens = names.filter(([, screen]) => by.has(screen)).map(([name]) => name);
     if (!screens.length) return null;
     // Kept apart from what only first screens share, so that a screen opened
@@ -176,9 +185,12 @@ export function sharedChunkName(options: ChunkGroupOptions): CodeSplittingNameFu
       const groupByModule = new Map<string, string | null>();
       for (const [mod, by] of reachers) {
         const g = lazy.has(mod) ? null : groupOf(mod, by);
-        const key = g ? groupName(g) : null;
+        if (!g) {
+          groupByModule.set(mod, null);
+          continue;
+        }
+        const key = groupName(g);
         groupByModule.set(mod, key);
-        if (!g || !key) continue;
         const entryOf = groups.get(key) ?? { group: g, size: 0, styled: false };
         if (!entry.has(mod)) {
           entryOf.size += info(ctx, mod)?.code?.length ?? 0;
@@ -199,25 +211,20 @@ export function sharedChunkName(options: ChunkGroupOptions): CodeSplittingNameFu
           .sort(([, a], [, b]) => a.group.screens.length - b.group.screens.length || b.size - a.size)[0];
         if (into) target.set(key, into[0]);
       }
+      // Each target has more screens than its source, so the chain ends.
       const finalName = (key: string): string => {
-        const seen = new Set<string>();
         let at = key;
-        while (target.has(at) && !seen.has(at)) {
-          seen.add(at);
-          at = target.get(at)!;
-        }
+        while (target.has(at)) at = target.get(at)!;
         return at;
       };
       const resolved = new Map<string, string | null>();
       for (const [mod, key] of groupByModule) resolved.set(mod, key ? finalName(key) : null);
-      cached = { lazy, names: resolved };
+      // Lazy modules are stored as null, or absent if nothing reaches them.
+      cached = resolved;
     }
-    if (cached.lazy.has(id)) return null;
-    return cached.names.get(id) ?? null;
+    return cached.get(id) ?? null;
   };
 }
-
-const info = (ctx: ChunkingContext, id: string) => ctx.getModuleInfo(id);
 
 /** The groups: the entry's modules first, then the shared ones by first screens. */
 export function chunkGroups(options: ChunkGroupOptions): CodeSplittingGroup[] {

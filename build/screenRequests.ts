@@ -23,6 +23,9 @@ const SQUARE_FEED = '/stage-api/app/kvoTopicContent/square/page?current=1&pageSi
 /** The video tab's first page: the first category's videos. */
 const VIDEO_FEED = '/keltavo-api/newapi/app/news/video/list/coid/20/p/1/limit/10/videomenu/20';
 
+/** The gallery tab's first page. */
+const GALLERY_FEED = '/keltavo-api/newapi/app/news/gallery/coid/734//p/1/limit/20';
+
 const CLUB_GALLERY = '/stage-api/app/kvoGallery/info/{id}';
 
 export function screenRequests(apiHost: string, webContentHost: HostRef): Record<string, EarlyRequests> {
@@ -75,9 +78,9 @@ export function screenRequests(apiHost: string, webContentHost: HostRef): Record
     },
     '/pages/picList/pictureList': {
       ...base,
-      paths: ['/keltavo-api/newapi/app/news/gallery/coid/734//p/1/limit/20'],
+      paths: [GALLERY_FEED],
       // The first row of covers, on the content service.
-      picture: { path: '/keltavo-api/newapi/app/news/gallery/coid/734//p/1/limit/20', host: `${apiHost}/keltavo-api`, list: 'list', fields: ['coverUrl'], count: 2 },
+      picture: { path: GALLERY_FEED, host: `${apiHost}/keltavo-api`, list: 'list', fields: ['coverUrl'], count: 2 },
       pictures: tabBar(3),
     },
     // The reader asks for its notice twice as it opens (on load, then on show).

@@ -12,8 +12,9 @@
 //
 //   npx vite build && npx tsx scripts/bench-long-session.ts   (BENCH_PORT, CHROMIUM_PATH)
 import type { CDPSession, Page } from '@playwright/test';
-import { startBench } from './benchSetup.ts';
+import { benchPage, heap, mb, startBench } from './benchSetup.ts';
 import { signedIn } from '../tests/e2e/session.ts';
+import { finger } from '../tests/e2e/touch.ts';
 
 const SQUARE_PAGES = 20;
 const SQUARE_PAGE_SIZE = 15;
@@ -80,7 +81,7 @@ async function seedFavourites(userId: number): Promise<Record<string, number>> {
 // Measuring
 
 async function openProbe(page: Page): Promise<CDPSession> {
-  await page.addInitScript({ content: 'window.__name = (f) => f;' + (process.env.BENCH_QUIET ? 'console.log = console.warn = console.error = () => {};' : '') });
+  await benchPage(page);
   await page.addInitScript(() => {
     const probe: Probe = { longTasks: [] };
     (window as unknown as { __probe: Probe }).__probe = probe;
@@ -92,13 +93,6 @@ async function openProbe(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-const mb = (b: number) => (b / 1048576).toFixed(2);
-
-async function heap(page: Page, cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
-}
-
 /** Whether the scroller under the finger shows its end. */
 function atEnd(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -107,18 +101,6 @@ function atEnd(page: Page): Promise<boolean> {
     const s = el ?? document.scrollingElement!;
     return s.scrollTop + s.clientHeight >= s.scrollHeight - 30;
   });
-}
-
-/** A finger drawn 500 px up the screen in 160 ms. */
-async function flick(cdp: CDPSession): Promise<void> {
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await send('touchStart', 700);
-  for (let i = 1; i <= 10; i++) {
-    await send('touchMove', 700 - i * 50);
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await send('touchEnd', 200);
 }
 
 interface Reply {
@@ -147,6 +129,7 @@ function collect(page: Page, path: string): Reply[] {
 async function scrollThrough(page: Page, cdp: CDPSession, replies: Reply[], pages: number) {
   const heaps: { label: string; bytes: number }[] = [];
   const settle = () => new Promise((r) => setTimeout(r, 150));
+  const hand = finger(cdp);
   const startAt = await page.evaluate(() => performance.now());
   try {
     for (let i = 0; !replies.length; i++) {
@@ -166,7 +149,8 @@ async function scrollThrough(page: Page, cdp: CDPSession, replies: Reply[], page
         middleTaken = true;
       }
       if (got >= pages && (await atEnd(page))) break;
-      await flick(cdp);
+      // 500 px up the screen in 160 ms.
+      await hand.drag([195, 700], [195, 200], { steps: 10, stepMs: 16 });
       await settle();
       // Ended: at the bottom with no new page for a while.
       idle = replies.length === got && (await atEnd(page)) ? idle + 1 : 0;

@@ -8,7 +8,7 @@
 // JS heap after GC before, during and after, and the most video elements alive.
 //
 //   npx vite build && npx tsx scripts/bench-video-tab.ts   (BENCH_PORT, BENCH_TAG, BENCH_SWIPES, CHROMIUM_PATH)
-import { startBench } from './benchSetup.ts';
+import { benchPage, heap, mb, startBench } from './benchSetup.ts';
 
 const SWIPES = Number(process.env.BENCH_SWIPES) || 100;
 const SWITCH_STEP_MS = 300;
@@ -29,8 +29,7 @@ interface Probe {
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  // tsx keeps function names with a helper the page does not have.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' + (process.env.BENCH_QUIET ? 'console.log = console.warn = console.error = () => {};' : '') });
+  await benchPage(page);
   await page.addInitScript(() => {
     const probe: Probe = { longTasks: [], maxVideos: 0, lastLift: 0, target: '', result: null };
     (window as unknown as { __probe: Probe }).__probe = probe;
@@ -98,18 +97,12 @@ try {
   const cdp = await context.newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  const mb = (b: number) => (b / 1048576).toFixed(2);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
-  };
   const count = await page.locator('.kv-vswiper__slide').count();
-  const heapBefore = await heap();
+  const heapBefore = await heap(page, cdp);
   await page.evaluate(() => ((window as unknown as { __probe: Probe }).__probe.longTasks.length = 0));
 
   const shown: number[] = [];
   const started: number[] = [];
-  let decodedBefore = 0;
   const before: boolean[] = [];
   const heaps: string[] = [];
   let k = 0;
@@ -135,11 +128,10 @@ try {
     if (!r) throw new Error(`swipe ${s + 1}: the lift was not seen`);
     shown.push(r.shown);
     started.push(r.started);
-    if (r.before) decodedBefore++;
     before.push(r.before);
-    if ((s + 1) % 25 === 0) heaps.push(`${mb(await heap())} (${await page.locator('.kv-vswiper__slide').count()} slides)`);
+    if ((s + 1) % 25 === 0) heaps.push(`${mb(await heap(page, cdp))} (${await page.locator('.kv-vswiper__slide').count()} slides)`);
   }
-  const heapAfter = await heap();
+  const heapAfter = await heap(page, cdp);
   // Video elements still held anywhere (removed ones included): the live three unless something keeps old ones.
   const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
   const held = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
@@ -159,7 +151,7 @@ try {
   };
   const playedCount = started.filter((f) => f >= 0).length;
   console.log(`feed of ${count} slides at the start, ${SWIPES} swipes, ${playedCount} reached a playing video (the others have no play address)`);
-  console.log(`lift to the new video's first frame shown: ${stats(shown)}; ${decodedBefore} already showed a decoded frame before the lift`);
+  console.log(`lift to the new video's first frame shown: ${stats(shown)}; ${before.filter(Boolean).length} already showed a decoded frame before the lift`);
   console.log(`  of those that did not: ${stats(shown.filter((f, i) => !before[i]))}`);
   console.log(`lift to playback start: ${stats(started)}; target: median within the ${SWITCH_STEP_MS} ms switch step + 50 ms`);
   console.log(`long tasks while swiping: ${probe.longTasks.length}, longest ${Math.max(0, ...probe.longTasks).toFixed(0)} ms`);

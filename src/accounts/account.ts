@@ -11,8 +11,6 @@ import tip from '../core/tip';
 import { notifyFailure } from '../core/failures';
 import { showNotice, type Checked, type LoginForm } from './accountForms';
 
-export type { AccountUser } from '@/accounts/api';
-
 /**
  * The chain after a sign-in form passed its checks. Each value is stored
  * before the next request goes out, so every later step already carries it.

@@ -4,7 +4,7 @@
 import { req } from '@/core/req';
 import type { AppUser } from '@/core/session';
 import { isRecord, textOf } from '../core/reply';
-import { settle, type Result } from '../core/result';
+import { mapDone, settle, type Result } from '../core/result';
 
 /** The account service's paths; the form checks choose among the sign-in, code and reset ones. */
 export const ACCOUNT_PATH = {
@@ -37,7 +37,7 @@ function dataOf<T>(data: T | undefined | null): T | null {
 /** Signs in by the checked path; done with the account token, "" when the reply carries none. */
 export async function signIn(path: string, form: object): Promise<Result<string>> {
   const r = await settle(req<{ token?: string }>({ url: path, method: 'POST', data: { ...form }, isToast: true }));
-  return r.kind === 'done' ? { kind: 'done', value: dataText(r.value.data, 'token') } : r;
+  return mapDone(r, (reply) => dataText(reply.data, 'token'));
 }
 
 /** The app service's token for the stored account token; "" when the reply carries none. */
@@ -45,24 +45,24 @@ export async function exchangeAppToken(adminToken: unknown): Promise<Result<stri
   const r = await settle(
     req<{ accessToken?: string }>({ url: '/app/sso/login', method: 'POST', data: { clientDiv: 'app', adminToken }, isToast: true }),
   );
-  return r.kind === 'done' ? { kind: 'done', value: dataText(r.value.data, 'accessToken') } : r;
+  return mapDone(r, (reply) => dataText(reply.data, 'accessToken'));
 }
 
 /** The signed-in user's app-service record, as it is stored at sign-in; null when the reply carries none. */
 export async function fetchSignedInUser(): Promise<Result<AppUser | null>> {
   const r = await settle(req<AppUser>({ url: '/app/user/current', method: 'GET', isToast: true }));
-  return r.kind === 'done' ? { kind: 'done', value: dataOf(r.value.data) } : r;
+  return mapDone(r, (reply) => dataOf(reply.data));
 }
 
 /** The account service's record of the signed-in user; null when the reply carries none. */
 export async function fetchAccountUser(): Promise<Result<AccountUser | null>> {
   const r = await settle(req<AccountUser>({ url: ACCOUNT_PATH.user, method: 'GET', data: { extra_info: 1 } }));
-  return r.kind === 'done' ? { kind: 'done', value: dataOf(r.value.data) } : r;
+  return mapDone(r, (reply) => dataOf(reply.data));
 }
 
 async function post(url: string, data?: Record<string, unknown>, loading = true): Promise<Result<undefined>> {
   const r = await settle(req({ url, method: 'POST', ...(data ? { data } : {}), ...(loading ? { isToast: true } : {}) }));
-  return r.kind === 'done' ? { kind: 'done', value: undefined } : r;
+  return mapDone(r, () => undefined);
 }
 
 /** Ends the session on the account service. */

@@ -1,7 +1,7 @@
 // The community of the app service: the post feeds, topics, one's own posts,
 // reports, follows, and each user's community page with its fans and follow
 // lists. Likes of posts go through the reactions (resource type 4).
-import { appServiceTook, done, refused, requireAppStatus, settle, type Result } from '../core/result';
+import { appServiceTook, done, mapDone, refused, requireAppStatus, settle, type Result } from '../core/result';
 import { req } from '@/core/req';
 import { idSegment } from '@/core/routeQuery';
 import type { PageReply, PagingRecord } from '@/core/paging';
@@ -167,7 +167,7 @@ export async function reportPost(contentId: Id, tipoffContent: string): Promise<
  */
 export async function updatePostVisibility(id: Id, visibility: PostVisibilityCode): Promise<Result<boolean>> {
   const r = await settle(req({ url: '/app/kvoTopicContent/personal/update/visibility', method: 'POST', data: { id, visibility }, isToast: true }));
-  return r.kind === 'done' ? done(appServiceTook(r.value)) : r;
+  return mapDone(r, appServiceTook);
 }
 
 /**

@@ -3,9 +3,10 @@
 // that), and what becomes of its records and notices; the toggle sends the
 // follow or the unfollow, keeps a second tap out while one runs, and hands
 // each outcome to the caller before it counts as finished.
-import { ref } from 'vue';
+import { computed } from 'vue';
 import { cancelFollow, followUser } from '@/community/api';
 import type { Id } from '@/core/records';
+import { oneAtATime } from '@/core/usePageScope';
 
 export interface FollowTarget {
   /** True: the tap unfollows with `followId`; false: it follows `userId`. */
@@ -24,25 +25,25 @@ export interface FollowHandlers {
 }
 
 export function useFollow() {
+  // Not bound to a screen's scope: the toggle is also used where no screen is set up.
+  const action = oneAtATime();
   /** A follow or unfollow is under way. */
-  const busy = ref(false);
+  const busy = computed(() => action.busy);
 
   async function toggle(target: FollowTarget, on: FollowHandlers): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
-    try {
-      if (target.unfollow) {
-        await cancelFollow(target.followId as string | number);
-        on.unfollowed();
-      } else {
-        if (target.userId === undefined) return;
-        on.followed(await followUser(target.userId));
+    await action.run(async () => {
+      try {
+        if (target.unfollow) {
+          await cancelFollow(target.followId as string | number);
+          on.unfollowed();
+        } else {
+          if (target.userId === undefined) return;
+          on.followed(await followUser(target.userId));
+        }
+      } catch (e) {
+        on.failed(e);
       }
-    } catch (e) {
-      on.failed(e);
-    } finally {
-      busy.value = false;
-    }
+    });
   }
 
   return { busy, toggle };

@@ -3,7 +3,6 @@
 // follow results and deletions go to the screen that holds the list, which
 // keeps every card of one author alike. A second tap on one action while its
 // request runs is ignored.
-import { reactive } from 'vue';
 import { showToast } from '@/platform';
 import { deletePost, reportPost, type TopicPost } from '@/community/api';
 import { logFailure } from '@/core/failures';
@@ -16,6 +15,7 @@ import { toggleReaction } from '@/reactions/useReactions';
 import { RECORD_KINDS } from '@/reactions/recordKinds';
 import { usePageTimers } from '../core/usePageTimers';
 import { useFollow } from '@/community/useFollow';
+import { oneAtATime } from '@/core/usePageScope';
 
 /** Without a signed-in user: the notice and the sign-in screen; nothing is sent. */
 export function requireSignIn(): boolean {
@@ -35,7 +35,8 @@ export interface PostActionEvents {
 export function usePostActions(post: () => TopicPost, events: PostActionEvents) {
   const timers = usePageTimers();
   const following = useFollow();
-  const busy = reactive({ follow: following.busy, delete: false, report: false });
+  const deleting = oneAtATime();
+  const reporting = oneAtATime();
 
   /** The post's `likeCount` follows the tap: one more after a like, one fewer after a cancel. */
   async function like(): Promise<void> {
@@ -52,7 +53,7 @@ export function usePostActions(post: () => TopicPost, events: PostActionEvents) 
 
   /** The card never sets `followId` itself: the holding screen sets it on every post of the author. */
   async function follow(): Promise<void> {
-    if (!requireSignIn() || busy.follow) return;
+    if (!requireSignIn()) return;
     const p = post();
     await following.toggle(
       { unfollow: isFollowing(p.followId), followId: p.followId, userId: p.userId },
@@ -65,17 +66,15 @@ export function usePostActions(post: () => TopicPost, events: PostActionEvents) 
   }
 
   async function remove(): Promise<void> {
-    if (busy.delete) return;
-    busy.delete = true;
-    try {
-      await deletePost(post().id);
-      tip.succeed('删除成功');
-      timers.after(1000, () => events.loadList());
-    } catch (e) {
-      logFailure('删除失败', e);
-    } finally {
-      busy.delete = false;
-    }
+    await deleting.run(async () => {
+      try {
+        await deletePost(post().id);
+        tip.succeed('删除成功');
+        timers.after(1000, () => events.loadList());
+      } catch (e) {
+        logFailure('删除失败', e);
+      }
+    });
   }
 
   /** Sends a report; true when it was accepted. An empty reason is refused here. */
@@ -84,19 +83,18 @@ export function usePostActions(post: () => TopicPost, events: PostActionEvents) 
       tip.toast('请输入举报原因');
       return false;
     }
-    if (busy.report) return false;
-    busy.report = true;
-    try {
-      await reportPost(post().id, reason);
-      tip.succeed('提交成功');
-      return true;
-    } catch (e) {
-      logFailure('举报失败', e);
-      return false;
-    } finally {
-      busy.report = false;
-    }
+    let accepted = false;
+    await reporting.run(async () => {
+      try {
+        await reportPost(post().id, reason);
+        tip.succeed('提交成功');
+        accepted = true;
+      } catch (e) {
+        logFailure('举报失败', e);
+      }
+    });
+    return accepted;
   }
 
-  return { like, follow, remove, report, busy, timers };
+  return { like, follow, remove, report, timers };
 }

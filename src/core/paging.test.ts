@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPager, morePagesAfter, pagingRecord, replyOrder, type PageReply, type PagerOptions, type StopRule } from './paging';
+import { createPager, morePagesAfter, pagingRecord, type PageReply, type PagerOptions, type StopRule } from './paging';
+import { replyOrder } from './usePageScope';
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 

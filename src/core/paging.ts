@@ -11,8 +11,6 @@
 import { reactive, shallowReactive, toRaw } from 'vue';
 import { createScope, type PageScope } from '@/core/usePageScope';
 
-export { replyOrder, type ReplyOrder } from '@/core/usePageScope';
-
 /**
  * When a page says that another one follows:
  * - "pages": the next page number is at most the reply's `pages` (app-service feeds asked while `current` ≤ `pages`);

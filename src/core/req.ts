@@ -30,9 +30,6 @@ export const picUrl = `${apiHost}/images/`;
 /** Prefix of the content service's relative cover paths. */
 export const picBaseUrl = (): string => contentBaseUrl;
 
-export type { ReplyEnvelope } from '@/core/records';
-export { messageOf } from '@/core/reply';
-
 export interface ReqOptions {
   url: string;
   method?: string;

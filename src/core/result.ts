@@ -18,6 +18,11 @@ export const done = <T>(value: T): Result<T> => ({ kind: 'done', value });
 export const refused = <T = never>(message: string, failure?: unknown): Result<T> => ({ kind: 'refused', message, failure });
 export const noReply = <T = never>(failure?: unknown): Result<T> => ({ kind: 'noReply', failure });
 
+/** A done result with its value passed through `f`; a refusal or a missing reply as it is. */
+export function mapDone<T, U>(r: Result<T>, f: (value: T) => U): Result<U> {
+  return r.kind === 'done' ? done(f(r.value)) : r;
+}
+
 /** The HTTP status of a failure that got a reply: the reply the request client refused. */
 function isHttpReply(e: unknown): e is { statusCode: number; data?: unknown } {
   return isRecord(e) && typeof e.statusCode === 'number';

@@ -11,10 +11,8 @@ import { reactionOps, type ReactionKind, type ResourceTypeCode } from './api';
 import type { Id, ReactionHandle } from '@/core/records';
 import { logFailure } from '@/core/failures';
 import { isHandle } from './match';
-import { recordKindOf, type ReactionFields, type RecordKind, type TapRule } from './recordKinds';
+import { RECORD_KINDS, recordKindOf, type ReactionFields, type RecordKind, type TapRule } from './recordKinds';
 import {
-  FLAG_FIELD,
-  HANDLE_FIELD,
   applyPageStatus,
   reacted,
   bumpVersion,
@@ -76,21 +74,15 @@ interface ToggleFields {
   resourceType: ResourceTypeCode;
 }
 
-/** The fields a tap reads and writes: the record kind's, else the plain flagged ones. */
+/** The fields a tap reads and writes: the record kind's, else the plain flagged ones of an activity row. */
 function fieldsFor(opts: ToggleOptions): ToggleFields {
-  const { kind, record } = opts;
-  const own = record?.[kind];
-  if (record && !own) throw new Error(`no ${kind} on this record kind`);
-  const resourceType = opts.resourceType ?? record?.resourceType;
+  const { kind } = opts;
+  const record: RecordKind = opts.record ?? RECORD_KINDS.activityEntry;
+  const own = record[kind];
+  if (!own) throw new Error(`no ${kind} on this record kind`);
+  const resourceType = opts.resourceType ?? record.resourceType;
   if (resourceType === undefined || resourceType === null) throw new Error('no resource type');
-  if (record && own) return { ...own, tap: record.tap, resourceType };
-  return {
-    handle: HANDLE_FIELD[kind],
-    flag: FLAG_FIELD[kind],
-    count: null,
-    tap: 'handleOrFlag',
-    resourceType,
-  };
+  return { ...own, tap: record.tap, resourceType };
 }
 
 /**

@@ -3,7 +3,7 @@
 // and favourites of these videos carry the resource type "12".
 import { req } from '@/core/req';
 import { contentCoverPath, contentImage } from '../core/images';
-import { textOf } from '../core/reply';
+import { isRecord, recordsOf, textOf } from '../core/reply';
 import { done, noReply, refused, type Result } from '../core/result';
 import { isSignedIn } from '@/core/session';
 import { logFailure } from '@/core/failures';
@@ -23,8 +23,6 @@ export const FEED_PAGE_SIZE = 10;
 
 // ---------------------------------------------------------------------------
 // Reading fields
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function whole(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
@@ -218,7 +216,7 @@ export async function getVideoFeedPage(args: {
   }
   const data = isContentSuccess(reply) && isRecord(reply.data) ? reply.data : null;
   if (!data || data.list === undefined || data.list === null) return refused('');
-  return done(Array.isArray(data.list) ? data.list.filter(isRecord) : []);
+  return done(recordsOf<VideoRecord>(data.list));
 }
 
 /** One video's record from the content service, or null. */

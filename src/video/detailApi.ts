@@ -5,7 +5,7 @@ import { req } from '@/core/req';
 import { isSignedIn } from '@/core/session';
 import { idSegment } from '@/core/routeQuery';
 import { logFailure } from '@/core/failures';
-import { isRecord } from '../core/reply';
+import { isRecord, listOf } from '../core/reply';
 import { done, refused, type Result } from '../core/result';
 import type { ResourceTypeCode } from '@/reactions/api';
 import {
@@ -34,9 +34,7 @@ export type SearchReply = Result<VideoRecord[] | undefined>;
 export async function searchVideoPage(keyword: string, p: number, limit: number): Promise<SearchReply> {
   const reply = await req<unknown>({ url: videoSearchPath(keyword), method: 'GET', data: { limit, p } });
   if (reply.code === 0 && reply.data !== undefined && reply.data !== null) {
-    const data = reply.data;
-    const list = isRecord(data) && Array.isArray(data.list) ? (data.list.filter(isRecord) as VideoRecord[]) : undefined;
-    return done(list);
+    return done(listOf<VideoRecord>(reply.data));
   }
   return refused(typeof reply.msg === 'string' ? reply.msg : '');
 }

@@ -2,6 +2,7 @@
 // from the slide's item, its index against the current one and the box the
 // slide fills. Only the current slide's player follows its item's state; the
 // neighbours are told to stop.
+import { reacted } from '@/reactions/state';
 import type { VideoFeedItem } from '@/video/types';
 
 export interface SlideBox {
@@ -21,6 +22,8 @@ export function slidePlayerProps(item: VideoFeedItem, index: number, current: nu
     likeCount: item.likeCount || 0,
     favoriteId: item.favoriteId,
     favoriteCount: item.favoriteCount || 0,
+    isLiked: reacted(item, 'like'),
+    isCollect: reacted(item, 'favorite'),
     showUserInfo: false,
     showFullscreenBtn: true,
     controls: false,

@@ -51,10 +51,6 @@ export function useVideoSearch() {
     },
     showHistory: true,
     showResults: false,
-    /** The last page asked for. */
-    get page(): number {
-      return results.page;
-    },
     pagesize: SEARCH_PAGE_SIZE,
     get hasMore(): boolean {
       return results.hasMore;
@@ -109,10 +105,6 @@ export function useVideoSearch() {
     await pager.reload();
   }
 
-  async function loadMore(): Promise<void> {
-    if (state.showResults) await pager.loadMore();
-  }
-
   function selectHistoryItem(word: string): void {
     state.searchKeyword = word;
     void performSearch();
@@ -163,7 +155,6 @@ export function useVideoSearch() {
   return {
     state,
     performSearch,
-    loadMore,
     onSearchInput,
     onSearchClear,
     checkAndShowHistory,

@@ -6,7 +6,7 @@
 // browser tests build the same routes.
 import type { RoutePath } from '../../pages.config';
 import { queryInt, queryValue } from '../routeQuery';
-import { readViewerQuery, type ViewerStart } from './viewerQuery';
+import { readViewerQuery } from './viewerQuery';
 
 export type { RoutePath };
 /** A registered route, with or without its query. */
@@ -117,7 +117,7 @@ export const imageViewerRoute = route(
       ['imageUrls', enc(JSON.stringify(urls))],
       ['index', String(index)],
     ]),
-  (q): ViewerStart => readViewerQuery(q),
+  readViewerQuery,
 );
 
 export const clubsRoute = (): AppRoute => '/pages/index/club/club';

@@ -75,11 +75,7 @@ export function closeTopLayer(top: PageEntry | undefined, by: 'back' | 'outside'
   const layer = open[open.length - 1];
   if (!layer) return false;
   if (by === 'outside' && !layer.outside?.()) return false;
-  try {
-    layer.close();
-  } catch (e) {
-    console.error('layer failed to close', e);
-  }
+  askToClose(layer);
   return true;
 }
 
@@ -89,12 +85,15 @@ export function closeTopLayer(top: PageEntry | undefined, by: 'back' | 'outside'
  * token, say) leaves nothing of its own over the new one.
  */
 export function closeLayers(top: PageEntry | undefined): void {
-  for (const layer of [...activeLayers(top)].reverse()) {
-    try {
-      layer.close();
-    } catch (e) {
-      console.error('layer failed to close', e);
-    }
+  for (const layer of [...activeLayers(top)].reverse()) askToClose(layer);
+}
+
+/** One layer asked to close; one that fails to is logged and the others go on. */
+function askToClose(layer: { close(): void }): void {
+  try {
+    layer.close();
+  } catch (e) {
+    console.error('layer failed to close', e);
   }
 }
 

@@ -1,48 +1,47 @@
 // The player's full screen: the "全屏观看" button (offered for landscape
-// videos once playing, its position cached per box size), entering and
-// leaving full screen of the player's own box, the native reports, the back
-// key as the topmost layer, and the window-size handling.
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue';
+// videos once playing, placed afresh for a new address or window size),
+// entering and leaving full screen of the player's own box, the native
+// reports, the back key as the topmost layer, and the window-size handling.
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { offWindowResize, onWindowResize, rpx, useLayer } from '@/platform';
 import type { PageTimers } from '@/core/usePageTimers';
-import { fullscreenButtonPosition, parseVideoSize, pixels, type ButtonPosition } from './playerRules';
+import { fullscreenButtonPosition, parseVideoSize, type ButtonPosition } from './playerRules';
 import { blank, type PlayerControl } from './usePlayerControl';
 
 /** The props full screen follows. */
 export interface FullscreenProps {
-  externalWidth: number | string;
-  externalHeight: number | string;
   showFullscreenBtn: boolean;
   videoSize: string;
 }
 
 export interface FullscreenOptions {
+  /** The box's width and height in pixels, when given. */
+  width: Ref<number | null>;
+  height: Ref<number | null>;
   timers: PageTimers;
   control: Pick<PlayerControl, 'videoContext' | 'hasVideoStarted' | 'srcValue'>;
   emitChange: (isFullScreen: boolean) => void;
 }
 
 export function usePlayerFullscreen(props: FullscreenProps, opts: FullscreenOptions) {
-  const { timers, control } = opts;
+  const { width, height, timers, control } = opts;
   const isFullScreen = ref(false);
   /** Full screen is the box laid over the app's window (no browser full screen for it). */
   const coversWindow = ref(false);
   const controlsShow = ref(false);
   let isExitingFullScreen = false;
-  let fullscreenButtonCache: { key: string; style: ButtonPosition } | null = null;
   const buttonEpoch = ref(0);
   let lastWindowSize: { width: number; height: number } | null = null;
   /** Bumped to redraw the box after a change of mode or size. */
   const redraws = ref(0);
 
-  const dropButtonCache = () => {
-    fullscreenButtonCache = null;
+  const placeButtonAfresh = () => {
     buttonEpoch.value++;
   };
 
   // A new address places the button afresh.
   watch(control.srcValue, (src, old) => {
-    if (!blank(src) && src !== old) dropButtonCache();
+    if (!blank(src) && src !== old) placeButtonAfresh();
   });
 
   const shouldShowFullscreenBtn = computed(
@@ -56,14 +55,7 @@ export function usePlayerFullscreen(props: FullscreenProps, opts: FullscreenOpti
 
   const fullscreenButtonStyle = computed<ButtonPosition>(() => {
     void buttonEpoch.value;
-    const key = `${props.externalWidth}_${props.externalHeight}`;
-    if (fullscreenButtonCache?.key !== key) {
-      fullscreenButtonCache = {
-        key,
-        style: fullscreenButtonPosition(pixels(props.externalWidth), pixels(props.externalHeight), rpx),
-      };
-    }
-    return fullscreenButtonCache.style;
+    return fullscreenButtonPosition(width.value, height.value, rpx);
   });
 
   function enterFullScreen(): void {
@@ -115,15 +107,12 @@ export function usePlayerFullscreen(props: FullscreenProps, opts: FullscreenOpti
     resizeStep();
   }
   const resizeStep = timers.debounce(200, () => {
-    dropButtonCache();
+    placeButtonAfresh();
     if (isFullScreen.value) timers.after(100, () => redraws.value++);
   });
 
   onMounted(() => onWindowResize(onResize));
-  onBeforeUnmount(() => {
-    offWindowResize(onResize);
-    fullscreenButtonCache = null;
-  });
+  onBeforeUnmount(() => offWindowResize(onResize));
 
   return {
     isFullScreen,
